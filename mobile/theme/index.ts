@@ -1,0 +1,5 @@
+export * from './tokens';
+export * from './useTheme';
+export * from './ThemedText';
+export * from './ThemedView';
+export * from './KeyboardAwareScrollViewCompat';
