@@ -1,12 +1,15 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 
-import { ThemedText } from '../../theme';
+import { buildSettings } from '../../config/buildSettings';
+import { ReadingScreen } from './legal/ReadingScreen';
+import { buildPrivacyDocument } from './legal/privacyContent';
 
-/** Temporary screen until this route's screen is built. */
+/** The privacy policy, a fixed document closed by its own control. */
 export function PrivacyPolicyScreen() {
+  const navigation = useNavigation();
+  const document = useMemo(() => buildPrivacyDocument(buildSettings.operator), []);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ThemedText type="h3">PrivacyPolicyScreen</ThemedText>
-    </View>
+    <ReadingScreen title="Privacy Policy" document={document} onClose={() => navigation.goBack()} />
   );
 }

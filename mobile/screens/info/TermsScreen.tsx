@@ -1,12 +1,19 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 
-import { ThemedText } from '../../theme';
+import { buildSettings } from '../../config/buildSettings';
+import { ReadingScreen } from './legal/ReadingScreen';
+import { buildTermsDocument } from './legal/termsContent';
 
-/** Temporary screen until this route's screen is built. */
+/** The terms and conditions, a fixed document closed by its own control. */
 export function TermsScreen() {
+  const navigation = useNavigation();
+  const document = useMemo(() => buildTermsDocument(buildSettings.operator), []);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ThemedText type="h3">TermsScreen</ThemedText>
-    </View>
+    <ReadingScreen
+      title="Terms and Conditions"
+      document={document}
+      onClose={() => navigation.goBack()}
+    />
   );
 }
