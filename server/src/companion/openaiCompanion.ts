@@ -1,0 +1,122 @@
+/** The companion that asks an OpenAI-compatible chat completions API, through the official SDK. */
+import OpenAI, {
+  APIConnectionError,
+  APIConnectionTimeoutError,
+  APIError,
+  APIUserAbortError,
+  type ClientOptions,
+} from 'openai';
+import { buildContext, DEFAULT_CONTEXT_LIMITS, type ContextLimits } from './context.js';
+import {
+  COMPANION_TIMEOUT_MS,
+  CompanionError,
+  type Companion,
+  type CompanionLog,
+  type CompanionRequest,
+} from './types.js';
+
+/** A cap on the reply's length, in tokens: replies are meant to be a few sentences. */
+export const MAX_REPLY_TOKENS = 400;
+
+export interface OpenAICompanionOptions {
+  apiKey: string;
+  /** Any OpenAI-compatible endpoint; the SDK's default when absent. */
+  baseURL?: string;
+  model: string;
+  /** Time allowed for each attempt; tests shorten it. */
+  timeoutMs?: number;
+  contextLimits?: ContextLimits;
+}
+
+// The SDK's own logging, at its debug and info levels, prints request bodies; only its warnings
+// (which hold no message text) are let through, into the service's log.
+function sdkLogger(log: CompanionLog): ClientOptions['logger'] {
+  const write = (message: string): void => log.warn({ component: 'openai-sdk' }, message);
+  return { error: write, warn: write, info: () => undefined, debug: () => undefined };
+}
+
+function failureOf(error: unknown, signal: AbortSignal): CompanionError {
+  if (error instanceof APIUserAbortError || signal.aborted) {
+    return new CompanionError('The companion request was cancelled', 'aborted');
+  }
+  if (error instanceof APIConnectionTimeoutError) {
+    return new CompanionError('The companion did not answer in time', 'timeout');
+  }
+  if (error instanceof APIConnectionError) {
+    return new CompanionError('The companion could not be reached', 'unreachable');
+  }
+  if (error instanceof APIError) {
+    return new CompanionError(
+      `The companion's provider answered ${String(error.status ?? 'with an error')}`,
+      'provider',
+    );
+  }
+  return new CompanionError('The companion request failed', 'provider');
+}
+
+/** Creates the companion; it sends only the system prompt, the bounded history and the new message. */
+export function createOpenAICompanion(
+  options: OpenAICompanionOptions,
+  log: CompanionLog,
+): Companion {
+  const client = new OpenAI({
+    apiKey: options.apiKey,
+    baseURL: options.baseURL,
+    timeout: options.timeoutMs ?? COMPANION_TIMEOUT_MS,
+    maxRetries: 1,
+    logLevel: 'warn',
+    logger: sdkLogger(log),
+  });
+  const limits = options.contextLimits ?? DEFAULT_CONTEXT_LIMITS;
+  const { model } = options;
+
+  return {
+    kind: 'openai',
+    async reply(request: CompanionRequest, signal: AbortSignal): Promise<string> {
+      if (signal.aborted) {
+        throw new CompanionError('The companion request was cancelled', 'aborted');
+      }
+      const started = Date.now();
+      // Only the conversation goes out: no thread id, account id, e-mail or `user` field.
+      const messages = buildContext(request.history, request.message, limits);
+      let content: string | null | undefined;
+      try {
+        const completion = await client.chat.completions.create(
+          { model, messages, max_completion_tokens: MAX_REPLY_TOKENS },
+          { signal },
+        );
+        content = completion.choices[0]?.message.content;
+      } catch (error) {
+        const failure = failureOf(error, signal);
+        log.warn(
+          {
+            companion: 'openai',
+            model,
+            reason: failure.reason,
+            status: error instanceof APIError ? error.status : undefined,
+            durationMs: Date.now() - started,
+          },
+          'companion request failed',
+        );
+        throw failure;
+      }
+      if (typeof content !== 'string' || content.trim() === '') {
+        log.warn(
+          { companion: 'openai', model, reason: 'blank', durationMs: Date.now() - started },
+          'companion gave a blank reply',
+        );
+        throw new CompanionError('The companion gave a blank reply', 'blank');
+      }
+      log.info(
+        {
+          companion: 'openai',
+          model,
+          contextMessages: messages.length,
+          durationMs: Date.now() - started,
+        },
+        'companion replied',
+      );
+      return content;
+    },
+  };
+}

@@ -1,0 +1,52 @@
+/** The companion's shared types and its error. */
+import type { Logger } from 'pino';
+
+/** The part of a pino logger the companion writes to; a Fastify request or app logger fits too. */
+export type CompanionLog = Pick<Logger, 'info' | 'warn'>;
+
+/** One stored message of a thread, as the companion sees it. */
+export interface CompanionTurn {
+  role: 'user' | 'assistant';
+  content: string;
+}
+
+/** What the chat route hands to the companion for one exchange. */
+export interface CompanionRequest {
+  /** The thread's id; never sent to the model, only used to vary offline replies. */
+  threadId: string;
+  /** The thread's stored messages, oldest first. */
+  history: CompanionTurn[];
+  /** The new user message, already trimmed and validated. */
+  message: string;
+}
+
+/** A source of replies. */
+export interface Companion {
+  readonly kind: 'openai' | 'offline';
+  /** Resolves to the reply text (not blank), or rejects with CompanionError. Honours `signal`. */
+  reply(request: CompanionRequest, signal: AbortSignal): Promise<string>;
+}
+
+/** Why a reply failed; safe to log, since it never holds message text. */
+export type CompanionFailure = 'provider' | 'unreachable' | 'timeout' | 'aborted' | 'blank';
+
+/** The companion could not give a usable reply: provider failure, blank reply, timeout or abort. */
+export class CompanionError extends Error {
+  readonly reason: CompanionFailure;
+
+  constructor(message: string, reason: CompanionFailure = 'provider') {
+    super(message);
+    this.name = 'CompanionError';
+    this.reason = reason;
+  }
+}
+
+/** Which companion to use, from the service's settings. */
+export interface CompanionSettings {
+  kind: 'openai' | 'offline';
+  /** Present when kind === 'openai'. */
+  openai?: { apiKey: string; baseURL?: string; model: string };
+}
+
+/** How long one reply may take, end to end. */
+export const COMPANION_TIMEOUT_MS = 30_000;

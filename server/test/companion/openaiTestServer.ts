@@ -1,0 +1,340 @@
+/**
+ * A local OpenAI-compatible HTTP server for tests: it answers `POST /v1/chat/completions` the way
+ * the real API does, records every request it receives, and can be told to answer with a reply,
+ * an HTTP error, a blank reply, any JSON, or not at all (to exercise timeouts).
+ *
+ * In tests:
+ *   const server = await startOpenAITestServer();
+ *   server.respondWith({ kind: 'reply', text: 'Breathe in.' });   // or a function of the request
+ *   new OpenAI({ apiKey: 'test-key', baseURL: server.url });
+ *   ...
+ *   await server.close();
+ *
+ * As a separate process (for browser journeys):
+ *   npx tsx server/test/companion/openaiTestServer.ts --port 0
+ * prints one JSON line `{"url":"http://127.0.0.1:PORT/v1"}` on stdout and serves until SIGTERM/SIGINT.
+ * Its behaviour is switched at run time with
+ *   POST /__control {"mode":"ok"|"error500"|"blank"|"hang","reply"?:string}
+ * and the requests it recorded are read back with GET /__requests (cleared with DELETE /__requests).
+ */
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Any JSON value, as parsed from a request body. */
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** One request the server received (control requests excluded). */
+export interface RecordedRequest {
+  method: string;
+  /** The path with its query, e.g. `/v1/chat/completions`. */
+  path: string;
+  headers: IncomingHttpHeaders;
+  /** The parsed JSON body; the raw text when it was not JSON; null when empty. */
+  body: JsonValue;
+}
+
+/** How the server answers one completion request. */
+export type TestReply =
+  /** A normal completion whose assistant message is `text`. */
+  | { kind: 'reply'; text: string }
+  /** An OpenAI-style error body with this status; `retryAfterMs` sets the `retry-after-ms` header. */
+  | { kind: 'error'; status: number; message?: string; retryAfterMs?: number }
+  /** A completion whose assistant message is empty. */
+  | { kind: 'blank' }
+  /** Any JSON body with any status (200 unless given). */
+  | { kind: 'json'; status?: number; body: JsonValue }
+  /** Never answers; the connection stays open until the client gives up or the server closes. */
+  | { kind: 'hang' };
+
+/** Decides the answer to each completion request. */
+export type TestHandler = (request: RecordedRequest) => TestReply | Promise<TestReply>;
+
+/** The modes of `POST /__control`. */
+export type ControlMode = 'ok' | 'error500' | 'blank' | 'hang';
+
+export interface OpenAITestServer {
+  /** The base URL to hand to the SDK, e.g. `http://127.0.0.1:PORT/v1`. */
+  url: string;
+  /** Every request received so far, oldest first (control requests excluded). */
+  requests: RecordedRequest[];
+  /** Sets how later completion requests are answered: a fixed answer or a function of the request. */
+  respondWith(handler: TestHandler | TestReply): void;
+  /** Stops the server, ending any request left hanging. */
+  close(): Promise<void>;
+}
+
+export interface OpenAITestServerOptions {
+  /** Port to listen on; 0 (the default) picks a free one. */
+  port?: number;
+  /** The first answer; a fixed reply unless given. */
+  initial?: TestHandler | TestReply;
+}
+
+/** The reply used by the `ok` mode when none is given. */
+export const DEFAULT_TEST_REPLY =
+  'Let us take one slow breath together and notice how the body feels right now.';
+
+/** Builds the answer of a control mode. */
+export function replyForMode(mode: ControlMode, reply: string = DEFAULT_TEST_REPLY): TestReply {
+  switch (mode) {
+    case 'ok':
+      return { kind: 'reply', text: reply };
+    case 'error500':
+      return { kind: 'error', status: 500, message: 'The test server was told to fail' };
+    case 'blank':
+      return { kind: 'blank' };
+    case 'hang':
+      return { kind: 'hang' };
+  }
+}
+
+const CONTROL_MODES: readonly ControlMode[] = ['ok', 'error500', 'blank', 'hang'];
+// Bodies above this are refused, so a runaway client cannot fill the test process's memory.
+const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+function isControlMode(value: unknown): value is ControlMode {
+  return typeof value === 'string' && (CONTROL_MODES as readonly string[]).includes(value);
+}
+
+function isRecord(value: JsonValue): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error('Request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(text: string): JsonValue {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return text;
+  }
+}
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: JsonValue,
+  headers: Record<string, string> = {},
+): void {
+  const payload = JSON.stringify(body);
+  res.writeHead(status, {
+    'content-type': 'application/json',
+    'content-length': Buffer.byteLength(payload).toString(),
+    ...headers,
+  });
+  res.end(payload);
+}
+
+function requestToJson(request: RecordedRequest): JsonValue {
+  const headers: { [key: string]: JsonValue } = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name] = value;
+  }
+  return { method: request.method, path: request.path, headers, body: request.body };
+}
+
+let completionCounter = 0;
+
+function completionBody(model: JsonValue, content: string): JsonValue {
+  completionCounter += 1;
+  return {
+    id: `chatcmpl-test-${completionCounter}`,
+    object: 'chat.completion',
+    created: Math.floor(Date.now() / 1000),
+    model: typeof model === 'string' ? model : 'test-model',
+    choices: [
+      {
+        index: 0,
+        message: { role: 'assistant', content, refusal: null },
+        finish_reason: 'stop',
+        logprobs: null,
+      },
+    ],
+    usage: { prompt_tokens: 0, completion_tokens: 0, total_tokens: 0 },
+  };
+}
+
+function errorBody(status: number, message: string): JsonValue {
+  return {
+    error: {
+      message,
+      type: status >= 500 ? 'server_error' : 'invalid_request_error',
+      param: null,
+      code: null,
+    },
+  };
+}
+
+/** Starts the server on 127.0.0.1. */
+export async function startOpenAITestServer(
+  options: OpenAITestServerOptions = {},
+): Promise<OpenAITestServer> {
+  const requests: RecordedRequest[] = [];
+  const toHandler = (value: TestHandler | TestReply): TestHandler =>
+    typeof value === 'function' ? value : () => value;
+  let handler: TestHandler = toHandler(options.initial ?? replyForMode('ok'));
+  const hanging = new Set<ServerResponse>();
+
+  const answerCompletion = async (
+    recorded: RecordedRequest,
+    res: ServerResponse,
+  ): Promise<void> => {
+    const answer = await handler(recorded);
+    const model = isRecord(recorded.body) ? (recorded.body.model ?? null) : null;
+    switch (answer.kind) {
+      case 'reply':
+        sendJson(res, 200, completionBody(model, answer.text));
+        return;
+      case 'blank':
+        sendJson(res, 200, completionBody(model, ''));
+        return;
+      case 'error':
+        sendJson(
+          res,
+          answer.status,
+          errorBody(answer.status, answer.message ?? `Test error ${answer.status}`),
+          answer.retryAfterMs === undefined
+            ? {}
+            : { 'retry-after-ms': String(answer.retryAfterMs) },
+        );
+        return;
+      case 'json':
+        sendJson(res, answer.status ?? 200, answer.body);
+        return;
+      case 'hang':
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return;
+    }
+  };
+
+  const answerControl = (body: JsonValue, res: ServerResponse): void => {
+    if (!isRecord(body) || !isControlMode(body.mode)) {
+      sendJson(res, 400, { error: `mode must be one of ${CONTROL_MODES.join(', ')}` });
+      return;
+    }
+    if (body.reply !== undefined && (typeof body.reply !== 'string' || body.reply === '')) {
+      sendJson(res, 400, { error: 'reply must be a non-empty string' });
+      return;
+    }
+    const reply = typeof body.reply === 'string' ? body.reply : undefined;
+    handler = toHandler(replyForMode(body.mode, reply));
+    sendJson(res, 200, { mode: body.mode });
+  };
+
+  const server = createServer((req, res) => {
+    const method = req.method ?? 'GET';
+    const path = req.url ?? '/';
+    void readBody(req)
+      .then(async (text) => {
+        const body = parseBody(text);
+        if (path === '/__control') {
+          if (method !== 'POST') return sendJson(res, 405, { error: 'Use POST' });
+          return answerControl(body, res);
+        }
+        if (path === '/__requests') {
+          if (method === 'GET')
+            return sendJson(res, 200, { requests: requests.map(requestToJson) });
+          if (method === 'DELETE') {
+            requests.length = 0;
+            return sendJson(res, 200, { requests: [] });
+          }
+          return sendJson(res, 405, { error: 'Use GET or DELETE' });
+        }
+        const recorded: RecordedRequest = { method, path, headers: req.headers, body };
+        requests.push(recorded);
+        if (method === 'POST' && path.split('?')[0]?.endsWith('/chat/completions')) {
+          return answerCompletion(recorded, res);
+        }
+        return sendJson(res, 404, errorBody(404, `No route for ${method} ${path}`));
+      })
+      .catch((error: unknown) => {
+        if (!res.headersSent)
+          sendJson(
+            res,
+            500,
+            errorBody(500, error instanceof Error ? error.message : 'Test server failure'),
+          );
+      });
+  });
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}/v1`,
+    requests,
+    respondWith(next) {
+      handler = toHandler(next);
+    },
+    close() {
+      for (const res of hanging) res.destroy();
+      hanging.clear();
+      return new Promise<void>((resolveClose, reject) => {
+        server.close((error) => (error ? reject(error) : resolveClose()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function portFromArgs(args: readonly string[]): number {
+  const index = args.indexOf('--port');
+  if (index === -1) return 0;
+  const port = Number(args[index + 1]);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+    throw new Error(
+      `--port must be a whole number from 0 to 65535, got ${String(args[index + 1])}`,
+    );
+  }
+  return port;
+}
+
+async function runStandalone(): Promise<void> {
+  const server = await startOpenAITestServer({ port: portFromArgs(process.argv.slice(2)) });
+  process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
+}
+
+const entry = process.argv[1];
+if (entry !== undefined && resolve(entry) === fileURLToPath(import.meta.url)) {
+  runStandalone().catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
+}
