@@ -1,0 +1,103 @@
+/** Starts the real service (and, when asked, the local OpenAI-compatible test server). */
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { repoDir, tsxBin } from './paths.js';
+import { firstJsonLine, freePort, startChild, waitForHttp, type Child } from './processes.js';
+
+export type CompanionKind = 'offline' | 'openai';
+export type CompanionMode = 'ok' | 'error500' | 'blank' | 'hang';
+
+export interface Service {
+  /** Origin of the service, e.g. http://127.0.0.1:41234 (no trailing slash). */
+  url: string;
+  outboxDir: string;
+  setCompanionMode(mode: CompanionMode, reply?: string): Promise<void>;
+}
+
+export interface RunningService extends Service {
+  stop(): Promise<void>;
+}
+
+const START_TIMEOUT_MS = 60_000;
+
+async function startCompanionServer(): Promise<{ child: Child; baseUrl: string }> {
+  const child = startChild(tsxBin, ['server/test/companion/openaiTestServer.ts', '--port', '0'], {
+    cwd: repoDir,
+    env: { ...process.env },
+  });
+  try {
+    const line = await firstJsonLine(child, START_TIMEOUT_MS);
+    if (typeof line.url !== 'string')
+      throw new Error(`unexpected line from the test server: ${JSON.stringify(line)}`);
+    return { child, baseUrl: line.url };
+  } catch (failure) {
+    await child.stop();
+    throw failure;
+  }
+}
+
+export async function startService(companion: CompanionKind): Promise<RunningService> {
+  const webDir = process.env.E2E_WEB_DIR;
+  if (!webDir)
+    throw new Error('E2E_WEB_DIR is not set: run the journeys through playwright.config.ts');
+
+  const workDir = await mkdtemp(join(tmpdir(), 'mirrowtide-service-'));
+  const outboxDir = join(workDir, 'outbox');
+  await mkdir(outboxDir);
+  const companionServer = companion === 'openai' ? await startCompanionServer() : undefined;
+
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_URL: `sqlite:${join(workDir, 'mirrowtide.sqlite')}`,
+    MAIL_OUTBOX: outboxDir,
+    PUBLIC_URL: url,
+    WEB_DIR: webDir,
+    COMPANION: companion,
+    LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? 'warn',
+  };
+  delete env.SMTP_URL;
+  delete env.REDIS_URL;
+  if (companionServer) {
+    env.OPENAI_BASE_URL = companionServer.baseUrl;
+    env.OPENAI_API_KEY = 'local-test-server';
+  } else {
+    delete env.OPENAI_API_KEY;
+    delete env.OPENAI_BASE_URL;
+  }
+
+  const child = startChild(tsxBin, ['server/src/main.ts'], { cwd: repoDir, env });
+  const stop = async () => {
+    await child.stop();
+    await companionServer?.child.stop();
+    await rm(workDir, { recursive: true, force: true });
+  };
+  try {
+    await waitForHttp(`${url}/api/auth/me`, child, START_TIMEOUT_MS);
+  } catch (failure) {
+    await stop();
+    throw failure;
+  }
+
+  return {
+    url,
+    outboxDir,
+    stop,
+    async setCompanionMode(mode, reply) {
+      if (!companionServer)
+        throw new Error("setCompanionMode needs test.use({ companion: 'openai' })");
+      const control = new URL('/__control', companionServer.baseUrl).href;
+      const response = await fetch(control, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(reply === undefined ? { mode } : { mode, reply }),
+      });
+      if (!response.ok) throw new Error(`test server refused mode ${mode}: ${response.status}`);
+    },
+  };
+}

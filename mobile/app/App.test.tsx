@@ -1,0 +1,79 @@
+import './testing/mockScreenModules';
+
+import { render, screen } from '@testing-library/react-native';
+
+import { FakeServer, answer } from '../session/testing/fakeServer';
+import { App } from './App';
+import { createLinking } from './linking';
+import { failingScreens } from './testing/mockScreens';
+
+jest.mock('../config/buildSettings', () => ({
+  buildSettings: { apiUrl: '', productionApiUrl: 'https://api.example.com', devApiUrl: '' },
+}));
+
+const mockSecureStore = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (key: string) => mockSecureStore.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => {
+    mockSecureStore.set(key, value);
+  }),
+  deleteItemAsync: jest.fn(async (key: string) => {
+    mockSecureStore.delete(key);
+  }),
+}));
+
+jest.mock('expo-linking', () => ({
+  createURL: (path: string) => `exp://127.0.0.1:8081/--/${path.replace(/^\//, '')}`,
+  getInitialURL: () => Promise.resolve(null),
+  addEventListener: () => ({ remove: () => undefined }),
+}));
+
+let server: FakeServer;
+
+beforeEach(() => {
+  server = new FakeServer();
+  global.fetch = jest.fn(server.fetch) as unknown as typeof fetch;
+  mockSecureStore.clear();
+  failingScreens.clear();
+});
+
+describe('App', () => {
+  test('a first start shows the spinner, then Welcome', async () => {
+    render(<App />);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    expect(await screen.findByText('screen:Welcome')).toBeTruthy();
+    expect(server.requests).toEqual([]);
+  });
+
+  test('a stored valid session opens on Chat', async () => {
+    mockSecureStore.set('mirrowtide_session_id', 'tok-a');
+    server.on(
+      'GET /api/auth/me',
+      answer(200, { user: { name: 'Alice', email: 'alice@example.com' } }),
+    );
+    render(<App />);
+    expect(await screen.findByText('screen:Chat')).toBeTruthy();
+    expect(screen.queryByText('screen:Welcome')).toBeNull();
+  });
+
+  test('a screen that fails while signed in replaces the whole app with the fallback screen', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockSecureStore.set('mirrowtide_session_id', 'tok-a');
+    server.on('GET /api/auth/me', answer(200, { user: { name: 'Alice' } }));
+    failingScreens.add('Chat');
+    render(<App />);
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText(/^screen:/)).toBeNull();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    consoleError.mockRestore();
+  });
+});
+
+describe('link configuration', () => {
+  test('answers to the app link base, then the custom scheme, and maps only the reset path', () => {
+    expect(createLinking()).toEqual({
+      prefixes: ['exp://127.0.0.1:8081/--/', 'mirrowtide-ai://'],
+      config: { screens: { Auth: 'password-reset-complete' } },
+    });
+  });
+});
