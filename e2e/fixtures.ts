@@ -34,7 +34,11 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   accounts: Accounts;
+  /** The address this journey's browser and API calls come from, as the service sees it. */
+  clientAddress: string;
 }
+
+let journeyCounter = 0;
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   companion: ['offline', { option: true, scope: 'worker' }],
@@ -49,11 +53,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker', timeout: 120_000 },
   ],
-  accounts: async ({ service }, use) => {
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern.
+  clientAddress: async ({}, use, testInfo) => {
+    journeyCounter += 1;
+    // 10.<worker>.<n>.<n>: unique per journey within a run.
+    const n = journeyCounter;
+    await use(`10.${testInfo.workerIndex % 256}.${Math.floor(n / 256) % 256}.${n % 256}`);
+  },
+  extraHTTPHeaders: async ({ clientAddress }, use) => {
+    await use({ 'X-Forwarded-For': clientAddress });
+  },
+  accounts: async ({ service, clientAddress }, use) => {
+    const client = { 'X-Forwarded-For': clientAddress };
     await use({
-      create: (options) => createAccount(service, options),
+      create: (options) => createAccount(service, client, options),
       signInPage: (page, account, path) => openSignedIn(page, service, account, path),
-      consent: (account) => grantConsent(service, account),
+      consent: (account) => grantConsent(service, client, account),
     });
   },
 });

@@ -25,8 +25,12 @@ function uniqueEmail(): string {
   return `journey-${process.pid}-${Date.now()}-${counter}@example.com`;
 }
 
+/** Headers of the journey's own requests: the client address the service counts them under. */
+export type ClientHeaders = Record<string, string>;
+
 export async function createAccount(
   service: Service,
+  client: ClientHeaders,
   options: AccountOptions = {},
 ): Promise<Account> {
   const email = options.email ?? uniqueEmail();
@@ -34,7 +38,7 @@ export async function createAccount(
   const name = options.name ?? 'Journey Tester';
   const response = await fetch(`${service.url}/api/auth/register`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { ...client, 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password, name }),
   });
   const answer = (await response.json()) as { sessionId?: unknown };
@@ -46,10 +50,18 @@ export async function createAccount(
   return { email, password, name, sessionId: answer.sessionId };
 }
 
-export async function grantConsent(service: Service, account: Account): Promise<void> {
+export async function grantConsent(
+  service: Service,
+  client: ClientHeaders,
+  account: Account,
+): Promise<void> {
   const response = await fetch(`${service.url}/api/privacy/ai-consent`, {
     method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.sessionId}` },
+    headers: {
+      ...client,
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${account.sessionId}`,
+    },
     body: JSON.stringify({ accepted: true }),
   });
   if (!response.ok) throw new Error(`consent for ${account.email} failed: ${response.status}`);

@@ -59,6 +59,9 @@ export async function startService(companion: CompanionKind): Promise<RunningSer
     PUBLIC_URL: url,
     WEB_DIR: webDir,
     COMPANION: companion,
+    // Each journey names its own client address (see clientAddress in fixtures.ts), so the
+    // per-address limits of sign-in and registration count journeys apart, as for real users.
+    TRUST_PROXY: '127.0.0.1',
     LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? 'warn',
   };
   delete env.SMTP_URL;

@@ -1,0 +1,90 @@
+/** Starts the service: settings, database, migrations, then listening; stops cleanly on SIGTERM and SIGINT. */
+import { buildApp } from './app.js';
+import { createCompanion } from './companion/index.js';
+import { ConfigError, describeDatabase, loadSettings, type Settings } from './config.js';
+import { migrate, openDatabase } from './db/index.js';
+import { createLogger } from './log.js';
+import { createMailer } from './mail/index.js';
+import { createRateLimiter } from './ratelimit/create.js';
+import { hasWebApp } from './web/static.js';
+
+const SHUTDOWN_GRACE_MS = 10_000;
+
+function readSettings(): Settings {
+  try {
+    return loadSettings();
+  } catch (err) {
+    if (err instanceof ConfigError) {
+      process.stderr.write(`Configuration error: ${err.message}\n`);
+      process.exit(1);
+    }
+    throw err;
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const log = createLogger(settings.logLevel);
+  const db = openDatabase(settings.database);
+  await migrate(db);
+  const companion = createCompanion({ kind: settings.companion, openai: settings.openai }, log);
+  const mailer = createMailer(settings, log);
+  const limiter = createRateLimiter(settings.redisUrl, log);
+  const webDir = hasWebApp(settings.webDir) ? settings.webDir : undefined;
+  const app = await buildApp({
+    publicUrl: settings.publicUrl,
+    webDir,
+    db,
+    companion,
+    mailer,
+    limiter,
+    log,
+    trustProxy: settings.trustProxy,
+  });
+
+  let stopping = false;
+  const stop = async (signal: string): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    log.info({ signal }, 'shutting down');
+    // Requests still running after the grace period are cut off so the process always ends.
+    const force = setTimeout(() => {
+      log.warn('requests still running after 10 s; closing their connections');
+      app.server.closeAllConnections();
+    }, SHUTDOWN_GRACE_MS);
+    force.unref();
+    try {
+      await app.close();
+      await limiter.store.close();
+      mailer.close();
+      await db.destroy();
+      clearTimeout(force);
+      log.info('stopped');
+      process.exit(0);
+    } catch (err) {
+      log.error({ err }, 'shutdown failed');
+      process.exit(1);
+    }
+  };
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+  process.once('SIGINT', () => void stop('SIGINT'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
+  log.info(
+    {
+      url,
+      database: describeDatabase(settings.database),
+      companion: companion.kind,
+      mail: mailer.kind === 'smtp' ? 'smtp' : settings.mailOutbox,
+      rateLimits: settings.redisUrl ? 'redis' : 'memory',
+      webApp: webDir ?? null,
+    },
+    `Mirrowtide AI service on ${url} (database ${describeDatabase(settings.database)}, companion ${companion.kind})`,
+  );
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`Start-up failed: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.exit(1);
+});

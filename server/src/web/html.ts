@@ -1,0 +1,50 @@
+/** Small server-rendered pages: escaping, the page frame and the security headers they are sent with. */
+import { createHash } from 'node:crypto';
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Escapes text for HTML element content and quoted attribute values. */
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
+
+const STYLE = `
+body{margin:0;font-family:system-ui,-apple-system,Segoe UI,Roboto,sans-serif;background:#f4f1ea;color:#2f3a33}
+main{max-width:420px;margin:0 auto;padding:48px 24px}
+h1{font-size:24px;margin:0 0 12px}
+p{line-height:1.5}
+label{display:block;font-weight:600;margin:16px 0 6px}
+input{box-sizing:border-box;width:100%;padding:12px;font-size:16px;border:1px solid #b9b4a8;border-radius:10px;background:#fff}
+button,.button{display:block;box-sizing:border-box;width:100%;margin-top:24px;padding:14px;font-size:16px;font-weight:600;text-align:center;text-decoration:none;border:0;border-radius:12px;background:#4f6f5b;color:#fff;cursor:pointer}
+.secondary{display:block;margin-top:16px;text-align:center;color:#4f6f5b}
+.error{color:#a33a2b;font-weight:600}
+`;
+
+const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
+
+/** Headers for every server-rendered page: no scripts, no framing, no caching, no referrer (the URL holds a token). */
+export const PAGE_HEADERS: Record<string, string> = {
+  'content-type': 'text/html; charset=utf-8',
+  'content-security-policy': `default-src 'none'; style-src 'sha256-${STYLE_HASH}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
+
+/** A full page; `title` is escaped here, `body` must already be escaped HTML. */
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex">
+<title>${escapeHtml(title)} · Mirrowtide AI</title>
+<style>${STYLE}</style>
+</head>
+<body><main>
+${body}
+</main></body>
+</html>`;
+}

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { build, registerAccount, request, type TestApp } from './helper.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await build();
+});
+afterAll(async () => {
+  await t.close();
+});
+
+describe('bad input and unknown paths', () => {
+  test.each([
+    ['malformed JSON', '{"email": "a@example.com", "password": ', 400],
+    ['an empty JSON body', '', 400],
+    ['a JSON array instead of an object', '[1,2]', 400],
+  ])('%s answers %i with a readable JSON error', async (_case, payload, status) => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'application/json' }, payload });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error).toEqual(expect.any(String));
+    expect(res.json().error).not.toMatch(/position|Unexpected token/);
+  });
+
+  test('a body over 1 MB answers 413', async () => {
+    const account = await registerAccount(t.app);
+    const res = await request(t.app, account.token, {
+      method: 'POST',
+      url: '/api/threads',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ title: 'x'.repeat(1024 * 1024) }),
+    });
+    expect(res.statusCode).toBe(413);
+    expect(res.json().error).toEqual(expect.any(String));
+  });
+
+  test('a form body on a JSON route answers 415 with an error', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'email=a&password=b',
+    });
+    expect(res.statusCode).toBe(415);
+    expect(res.json().error).toEqual(expect.any(String));
+  });
+
+  test.each([
+    ['GET', '/api/unknown'],
+    ['POST', '/api/auth/unknown'],
+    ['GET', '/api'],
+    ['DELETE', '/api/threads'],
+    ['GET', '/somewhere-else'],
+  ] as const)('%s %s answers a JSON 404', async (method, url) => {
+    const res = await t.app.inject({ method, url });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(/application\/json/);
+    expect(res.json().error).toEqual(expect.any(String));
+  });
+
+  test('unknown fields are dropped, not stored or echoed', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/auth/register', payload: { email: 'extra@example.com', password: 'long enough', isAdmin: true } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().user).not.toHaveProperty('isAdmin');
+    expect(Object.keys(res.json().user).sort()).toEqual(['aiConsentAt', 'createdAt', 'email', 'id', 'name']);
+  });
+});
+
+describe('unexpected failures', () => {
+  test('are answered 500 without details and logged with the request id', async () => {
+    const broken = await build();
+    const account = await registerAccount(broken.app);
+    // The threads table disappearing stands for any database fault the code does not expect.
+    await broken.db.schema.dropTable('messages').execute();
+    await broken.db.schema.dropTable('threads').execute();
+    try {
+      const res = await request(broken.app, account.token, { method: 'GET', url: '/api/threads' });
+      expect(res.statusCode).toBe(500);
+      expect(Object.keys(res.json())).toEqual(['error']);
+      expect(res.body).not.toMatch(/threads|sqlite|relation|at /i);
+      const logged = broken.logLines().find((l) => l.msg === 'request failed');
+      expect(logged?.reqId).toEqual(expect.any(String));
+      expect(logged?.err).toBeDefined();
+    } finally {
+      await broken.close();
+    }
+  });
+});

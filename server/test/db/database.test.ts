@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
+import { describe, expect, test } from 'vitest';
+import { migrate, openDatabase, transaction } from '../../src/db/index.js';
+import { dialect, freshDatabase } from '../helper.js';
+
+describe.runIf(dialect === 'sqlite')('a SQLite file', () => {
+  test('runs in WAL mode with synchronous=FULL, foreign keys on and a busy timeout; migrating twice is harmless', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-db-'));
+    const db = openDatabase({ kind: 'sqlite', file: path.join(dir, 'nested', 'app.sqlite') });
+    try {
+      await migrate(db);
+      await migrate(db);
+      const pragma = async (name: string) => (await sql.raw(`PRAGMA ${name}`).execute(db)).rows[0];
+      expect(await pragma('journal_mode')).toEqual({ journal_mode: 'wal' });
+      expect(await pragma('synchronous')).toEqual({ synchronous: 2 });
+      expect(await pragma('foreign_keys')).toEqual({ foreign_keys: 1 });
+      expect(await pragma('busy_timeout')).toEqual({ timeout: 5000 });
+    } finally {
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe(`the schema on ${dialect}`, () => {
+  test('has an index for every lookup', async () => {
+    const { db, drop } = await freshDatabase();
+    try {
+      const indexed =
+        dialect === 'sqlite'
+          ? (await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'index'`.execute(db)).rows.map((r) => r.name)
+          : (await sql<{ name: string }>`SELECT indexname AS name FROM pg_indexes WHERE schemaname = current_schema()`.execute(db)).rows.map((r) => r.name);
+      expect(indexed).toEqual(expect.arrayContaining(['sessions_user_id', 'password_resets_user_id', 'threads_user_updated', 'messages_thread_created']));
+    } finally {
+      await drop();
+    }
+  });
+
+  test('transaction() rolls back everything when its function throws', async () => {
+    const { db, drop } = await freshDatabase();
+    try {
+      const user = { id: 'u1', email: 'a@example.com', email_key: 'a@example.com', name: null, password_hash: 'h', ai_consent_at: null, created_at: new Date().toISOString() };
+      await expect(
+        transaction(db, async (trx) => {
+          await trx.insertInto('users').values(user).execute();
+          throw new Error('stop');
+        }),
+      ).rejects.toThrow('stop');
+      expect(await db.selectFrom('users').selectAll().execute()).toHaveLength(0);
+    } finally {
+      await drop();
+    }
+  });
+
+  test('foreign keys hold: a thread for a missing user is refused, and deleting a thread removes its messages', async () => {
+    const { db, drop } = await freshDatabase();
+    try {
+      const at = new Date().toISOString();
+      await expect(db.insertInto('threads').values({ id: 't0', user_id: 'missing', title: 'x', is_favorite: 0, created_at: at, updated_at: at }).execute()).rejects.toThrow();
+      await db.insertInto('users').values({ id: 'u', email: 'b@example.com', email_key: 'b@example.com', name: null, password_hash: 'h', ai_consent_at: null, created_at: at }).execute();
+      await db.insertInto('threads').values({ id: 't', user_id: 'u', title: 'x', is_favorite: 0, created_at: at, updated_at: at }).execute();
+      await db.insertInto('messages').values({ id: 'm', thread_id: 't', role: 'user', content: 'hi', created_at: at }).execute();
+      await db.deleteFrom('threads').where('id', '=', 't').execute();
+      expect(await db.selectFrom('messages').selectAll().execute()).toHaveLength(0);
+    } finally {
+      await drop();
+    }
+  });
+});

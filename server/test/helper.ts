@@ -1,0 +1,212 @@
+/** Test harness: builds the app on a fresh database (SQLite, or PostgreSQL when TEST_DATABASE_URL is set) with a captured log. */
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.js';
+import type { TrustProxy } from '../src/deps.js';
+import { createCompanion, type Companion } from '../src/companion/index.js';
+import { migrate, openDatabase, type Db } from '../src/db/index.js';
+import { createLogger } from '../src/log.js';
+import { createOutboxMailer, type Mailer } from '../src/mail/index.js';
+import { MemoryStore, RateLimiter } from '../src/ratelimit/index.js';
+
+export const PUBLIC_URL = 'http://mirrowtide.test:9999';
+export const postgresUrl = process.env.TEST_DATABASE_URL;
+export const dialect = postgresUrl ? 'postgres' : 'sqlite';
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  outbox: string;
+  companion: Companion;
+  /** Everything the app logged so far, one JSON object per line. */
+  logText(): string;
+  logLines(): Record<string, unknown>[];
+  /** The test clock; move it with `advance`. */
+  clock: { now: Date; advance(ms: number): void };
+  close(): Promise<void>;
+}
+
+export interface BuildOptions {
+  companion?: Companion;
+  limiter?: RateLimiter;
+  mailer?: Mailer;
+  webDir?: string;
+  trustProxy?: TrustProxy;
+  /** Use the real time instead of the test clock. */
+  realClock?: boolean;
+}
+
+/** A fresh database: an in-memory SQLite, or a new PostgreSQL schema dropped on close. */
+export async function freshDatabase(): Promise<{ db: Db; drop(): Promise<void> }> {
+  if (!postgresUrl) {
+    const db = openDatabase({ kind: 'sqlite', file: ':memory:' });
+    await migrate(db);
+    return { db, drop: () => db.destroy() };
+  }
+  const schema = `test_${randomUUID().replace(/-/g, '')}`;
+  const admin = new pg.Client({ connectionString: postgresUrl });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const db = openDatabase({ kind: 'postgres', url: postgresUrl }, { schema });
+  const dropSchema = async () => {
+    const cleanup = new pg.Client({ connectionString: postgresUrl });
+    await cleanup.connect();
+    await cleanup.query(`DROP SCHEMA ${schema} CASCADE`);
+    await cleanup.end();
+  };
+  try {
+    await migrate(db, schema);
+  } catch (err) {
+    await db.destroy();
+    await dropSchema();
+    throw err;
+  }
+  return {
+    db,
+    async drop() {
+      await db.destroy();
+      await dropSchema();
+    },
+  };
+}
+
+export async function build(options: BuildOptions = {}): Promise<TestApp> {
+  const chunks: string[] = [];
+  const sink = new Writable({
+    write(chunk: Buffer, _encoding, callback) {
+      chunks.push(chunk.toString('utf8'));
+      callback();
+    },
+  });
+  const log = createLogger('debug', sink);
+  const { db, drop } = await freshDatabase();
+  const outbox = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-outbox-'));
+  const companion = options.companion ?? createCompanion({ kind: 'offline' }, log);
+  const clock = {
+    now: new Date(),
+    advance(ms: number) {
+      clock.now = new Date(clock.now.getTime() + ms);
+    },
+  };
+  // The test clock ticks one millisecond per reading, so stored times keep their order.
+  const now = options.realClock
+    ? () => new Date()
+    : () => {
+        clock.advance(1);
+        return clock.now;
+      };
+  const mailer = options.mailer ?? createOutboxMailer(outbox, 'Mirrowtide AI <no-reply@mirrowtide.test>', log);
+  const limiter = options.limiter ?? new RateLimiter(new MemoryStore(() => (options.realClock ? Date.now() : clock.now.getTime())));
+  const app = await buildApp({
+    publicUrl: PUBLIC_URL,
+    webDir: options.webDir,
+    trustProxy: options.trustProxy,
+    db,
+    companion,
+    mailer,
+    limiter,
+    log,
+    now,
+  });
+  await app.ready();
+  const logText = () => chunks.join('');
+  return {
+    app,
+    db,
+    outbox,
+    companion,
+    logText,
+    logLines: () =>
+      logText()
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as Record<string, unknown>),
+    clock,
+    async close() {
+      await app.close();
+      await drop();
+      fs.rmSync(outbox, { recursive: true, force: true });
+    },
+  };
+}
+
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
+
+export interface Account {
+  token: string;
+  userId: string;
+  email: string;
+  password: string;
+}
+
+let accountCounter = 0;
+
+/** Registers a new account (unique e-mail unless given) and gives its session. */
+export async function registerAccount(app: FastifyInstance, overrides: { email?: string; password?: string; name?: string } = {}): Promise<Account> {
+  accountCounter += 1;
+  const email = overrides.email ?? `user${accountCounter}-${randomUUID().slice(0, 8)}@example.com`;
+  const password = overrides.password ?? `pass-${randomUUID()}`;
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/register',
+    payload: { email, password, ...(overrides.name !== undefined ? { name: overrides.name } : {}) },
+    // A distinct address per account keeps registration limits out of the way.
+    remoteAddress: `10.0.${Math.floor(accountCounter / 250) % 250}.${accountCounter % 250}`,
+  });
+  if (res.statusCode !== 200) throw new Error(`register failed: ${res.statusCode} ${res.body}`);
+  const body = res.json<{ sessionId: string; user: { id: string } }>();
+  return { token: body.sessionId, userId: body.user.id, email, password };
+}
+
+/** A signed-in account that has allowed AI processing, with one thread. */
+export async function consentingAccountWithThread(app: FastifyInstance): Promise<Account & { threadId: string }> {
+  const account = await registerAccount(app);
+  await request(app, account.token, { method: 'PUT', url: '/api/privacy/ai-consent', payload: { accepted: true } });
+  const res = await request(app, account.token, { method: 'POST', url: '/api/threads', payload: { title: 'Morning' } });
+  return { ...account, threadId: res.json<{ thread: { id: string } }>().thread.id };
+}
+
+/** An authenticated inject. */
+export function request(app: FastifyInstance, token: string, options: InjectOptions): Promise<LightMyRequestResponse> {
+  return app.inject({ ...options, headers: { ...options.headers, ...bearer(token) } });
+}
+
+/** Decodes a quoted-printable body as nodemailer writes it. */
+function decodeQuotedPrintable(text: string): string {
+  return text.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/** The outbox's `.eml` files, oldest first, decoded. */
+export function readOutbox(outbox: string): { file: string; raw: string; text: string }[] {
+  return fs
+    .readdirSync(outbox)
+    .filter((f) => f.endsWith('.eml'))
+    .sort()
+    .map((file) => {
+      const raw = fs.readFileSync(path.join(outbox, file), 'utf8');
+      return { file, raw, text: decodeQuotedPrintable(raw) };
+    });
+}
+
+/** The reset link of the newest e-mail in the outbox. */
+export function latestResetLink(outbox: string): string {
+  const mails = readOutbox(outbox);
+  const last = mails[mails.length - 1];
+  const match = last && /(http\S+\/reset-password\?token=[A-Za-z0-9_-]+)/.exec(last.text);
+  if (!match?.[1]) throw new Error('no reset link in the outbox');
+  return match[1];
+}
+
+/** The path-and-query part of a link, for inject. */
+export function localPath(link: string): string {
+  const url = new URL(link);
+  return url.pathname + url.search;
+}

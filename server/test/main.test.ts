@@ -1,0 +1,90 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+
+const serverDir = path.resolve(import.meta.dirname, '..');
+const tsx = path.join(serverDir, '..', 'node_modules', '.bin', 'tsx');
+const children: ChildProcessWithoutNullStreams[] = [];
+
+function start(env: Record<string, string>): { child: ChildProcessWithoutNullStreams; stdout: () => string; stderr: () => string; exited: Promise<number | null> } {
+  const child = spawn(tsx, ['src/main.ts'], { cwd: serverDir, env: { PATH: process.env.PATH ?? '', ...env } });
+  children.push(child);
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, stdout: () => out, stderr: () => err, exited };
+}
+
+async function waitFor(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+afterEach(() => {
+  for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+});
+
+describe('the service process', () => {
+  test.each([
+    ['PORT', { PORT: 'abc' }],
+    ['DATABASE_URL', { DATABASE_URL: 'oracle://nope' }],
+  ])('a bad %s stops start-up with one line naming it', async (name, env) => {
+    const run = start(env);
+    expect(await run.exited).toBe(1);
+    const lines = run.stderr().trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(name);
+  });
+
+  test('prints where it listens, then on SIGTERM finishes the request in flight and exits 0', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-main-'));
+    const port = 20000 + Math.floor(Math.random() * 20000);
+    const run = start({
+      PORT: String(port),
+      DATABASE_URL: `sqlite:${path.join(dir, 'db.sqlite')}`,
+      MAIL_OUTBOX: path.join(dir, 'outbox'),
+      WEB_DIR: path.join(dir, 'no-web-app'),
+    });
+    try {
+      await waitFor(() => run.stdout().includes('Mirrowtide AI service on'), 'the start-up line');
+      const startLine = run.stdout().split('\n').find((l) => l.includes('Mirrowtide AI service on')) ?? '';
+      expect(startLine).toContain(`http://127.0.0.1:${port}`);
+      expect(startLine).toContain(`sqlite:${path.join(dir, 'db.sqlite')}`);
+      expect(startLine).toContain('companion offline');
+
+      // A request whose body is still arriving when the signal comes.
+      const body = JSON.stringify({ email: 'late@example.com', password: 'long enough' });
+      const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port, method: 'POST', path: '/api/auth/register', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+          (res) => {
+            let text = '';
+            res.on('data', (c: Buffer) => (text += c.toString()));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+          },
+        );
+        req.on('error', reject);
+        req.write(body.slice(0, 10));
+        setTimeout(() => {
+          run.child.kill('SIGTERM');
+          setTimeout(() => req.end(body.slice(10)), 300);
+        }, 200);
+      });
+      const { status, text } = await answer;
+      expect(status).toBe(200);
+      expect(JSON.parse(text).user.email).toBe('late@example.com');
+      expect(await run.exited).toBe(0);
+      expect(run.stdout()).toContain('"msg":"stopped"');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
