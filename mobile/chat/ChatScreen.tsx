@@ -1,12 +1,101 @@
-import { View } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
-import { ThemedText } from '../theme';
+import { Colors } from '../theme';
+import { ChatHeader } from './ChatHeader';
+import { Composer } from './Composer';
+import { ConsentSheet } from './ConsentSheet';
+import { HistorySheet } from './HistorySheet';
+import { MessageList } from './MessageList';
+import { ObservingOverlay, useBreathScale } from './ObservingOverlay';
+import { PromptsBagSheet } from './PromptsBagSheet';
+import { useChatController } from './useChatController';
+import { WelcomeView } from './WelcomeView';
 
-/** Temporary screen until this route's screen is built. */
+const palette = Colors.light;
+
+/** The chat: header, welcome view or messages, composer, observing overlay and the sheets. */
 export function ChatScreen() {
+  const chat = useChatController();
+  const navigation = useNavigation();
+  // The sheets are modal layers above the whole app: they step aside while a route opened
+  // from the chat (the privacy policy from the consent sheet) is shown, and come back after.
+  const isFocused = useIsFocused();
+  const breathScale = useBreathScale(chat.isObserving);
+
+  if (chat.isInitializing) {
+    return (
+      <View style={[styles.root, styles.loading]}>
+        <ActivityIndicator size="large" color={palette.accent} testID="chat-loading" />
+      </View>
+    );
+  }
+
+  const showWelcomeView = chat.showWelcome && chat.messages.length === 0;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ThemedText type="h3">ChatScreen</ThemedText>
+    <View style={styles.root} testID="chat-screen">
+      <ChatHeader
+        onMenu={() => chat.setShowHistory(true)}
+        onNewChat={() => void chat.createNewChat()}
+        onSettings={() => navigation.navigate('Settings')}
+      />
+      <KeyboardAvoidingView behavior="padding" style={styles.body}>
+        {showWelcomeView ? (
+          <WelcomeView
+            onPrompt={(text) => void chat.sendMessage(text)}
+            onSafety={() => navigation.navigate('SafetySources')}
+          />
+        ) : (
+          <MessageList
+            messages={chat.messages}
+            showTyping={chat.isSending && !chat.isObserving}
+            listRef={chat.listRef}
+            onContentSizeChange={chat.scrollToBottom}
+          />
+        )}
+        <Composer
+          value={chat.inputText}
+          isSending={chat.isSending}
+          onChangeText={chat.setInputText}
+          onSend={() => void chat.sendMessage(chat.inputText)}
+          onOpenPrompts={() => chat.setShowPromptsBag(true)}
+        />
+      </KeyboardAvoidingView>
+      {chat.isObserving && <ObservingOverlay breathScale={breathScale} />}
+      <PromptsBagSheet
+        visible={chat.showPromptsBag && isFocused}
+        onClose={() => chat.setShowPromptsBag(false)}
+        onSelect={chat.selectBagPrompt}
+      />
+      <HistorySheet
+        visible={chat.showHistory && isFocused}
+        threads={chat.threads}
+        currentThreadId={chat.currentThread?.id ?? null}
+        editingThreadId={chat.editingThreadId}
+        editingTitle={chat.editingTitle}
+        onClose={() => chat.setShowHistory(false)}
+        onOpen={(thread) => void chat.switchThread(thread)}
+        onStartRename={chat.startThreadRename}
+        onChangeTitle={chat.setEditingTitle}
+        onSaveRename={() => void chat.saveThreadRename()}
+        onToggleFavorite={(id) => void chat.toggleThreadFavorite(id)}
+        onDelete={chat.confirmDeleteThread}
+      />
+      <ConsentSheet
+        visible={chat.showConsentModal && isFocused}
+        isSaving={chat.isSavingConsent}
+        error={chat.consentError}
+        onAgree={() => void chat.acceptAiConsent()}
+        onClose={chat.closeConsentModal}
+        onPrivacyPolicy={() => navigation.navigate('PrivacyPolicy')}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.backgroundRoot },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,133 @@
+import { Feather } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+  type TextInputSubmitEditingEventData,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BorderRadius, Colors, Spacing } from '../theme';
+import { isImeComposing } from './composition';
+
+const palette = Colors.light;
+const FIELD = '#FFFFFF';
+const SEND_ICON = '#FFFFFF';
+export const MAX_MESSAGE_LENGTH = 2000;
+const FIELD_MAX_HEIGHT = 100;
+const TEXT_MIN_HEIGHT = 24;
+
+export interface ComposerProps {
+  value: string;
+  isSending: boolean;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  onOpenPrompts: () => void;
+}
+
+/** The draft field with the prompts-bag and send buttons, kept above the bottom inset. */
+export function Composer({ value, isSending, onChangeText, onSend, onOpenPrompts }: ComposerProps) {
+  const insets = useSafeAreaInsets();
+  const [textHeight, setTextHeight] = useState(TEXT_MIN_HEIGHT);
+  const canSend = value.trim() !== '' && !isSending;
+
+  const handleSubmit = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
+    // The key that ends an input method's composition only ends it.
+    if (isImeComposing(event.nativeEvent as { isComposing?: boolean; keyCode?: number })) return;
+    onSend();
+  };
+  const handleContentSize = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    const height = event.nativeEvent.contentSize.height;
+    setTextHeight(Math.min(Math.max(height, TEXT_MIN_HEIGHT), FIELD_MAX_HEIGHT));
+  };
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom + Spacing.sm }]}>
+      <View style={styles.field}>
+        <Pressable
+          onPress={onOpenPrompts}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Open prompts bag"
+          testID="chat-prompts-bag"
+        >
+          <Feather name="book-open" size={20} color={palette.accent} />
+        </Pressable>
+        <TextInput
+          style={[styles.input, { height: textHeight }]}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder="Message"
+          placeholderTextColor={palette.disabled}
+          multiline
+          maxLength={MAX_MESSAGE_LENGTH}
+          submitBehavior="blurAndSubmit"
+          // The browser build reads the older prop; phones follow `submitBehavior`.
+          blurOnSubmit
+          returnKeyType="send"
+          onSubmitEditing={handleSubmit}
+          onContentSizeChange={handleContentSize}
+          accessibilityLabel="Message"
+          testID="chat-message"
+        />
+        <Pressable
+          onPress={() => {
+            if (canSend) onSend();
+          }}
+          style={styles.send}
+          accessibilityRole="button"
+          accessibilityLabel="Send message"
+          accessibilityState={{ disabled: !canSend }}
+          testID="chat-send"
+        >
+          <Feather name="chevron-right" size={24} color={SEND_ICON} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.backgroundRoot,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+    paddingHorizontal: Spacing.md,
+    paddingTop: Spacing.sm,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: FIELD,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: BorderRadius.xl,
+    minHeight: Spacing.inputHeight,
+    paddingLeft: Spacing.md,
+    paddingRight: Spacing.xs,
+    paddingVertical: Spacing.xs,
+    gap: Spacing.sm,
+  },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: palette.text,
+    maxHeight: FIELD_MAX_HEIGHT,
+    paddingVertical: 0,
+    // The rounded field around it is the frame; no focus outline is drawn on the text itself.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  send: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,93 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { BorderRadius, Colors, Spacing, ThemedText } from '../theme';
+import { BottomSheet } from './BottomSheet';
+
+const palette = Colors.light;
+const BUTTON_LABEL = '#FFFFFF';
+
+export interface ConsentSheetProps {
+  visible: boolean;
+  isSaving: boolean;
+  error: string;
+  onAgree: () => void;
+  onClose: () => void;
+  onPrivacyPolicy: () => void;
+}
+
+/** Asks for consent to have chat text processed by OpenAI before the first message leaves. */
+export function ConsentSheet({
+  visible,
+  isSaving,
+  error,
+  onAgree,
+  onClose,
+  onPrivacyPolicy,
+}: ConsentSheetProps) {
+  return (
+    <BottomSheet
+      visible={visible}
+      title="Before you chat"
+      onClose={onClose}
+      closeLabel="Close AI data consent"
+      closeOnBackdrop={false}
+      maxHeight="90%"
+      scrollable={false}
+      testID="consent-sheet"
+    >
+      <View style={styles.content}>
+        <ThemedText style={styles.paragraph}>
+          The message text you enter is sent to OpenAI to generate Mirrowtide AI&apos;s response. It
+          may include personal or sensitive information you choose to type.
+        </ThemedText>
+        <ThemedText style={styles.paragraph}>
+          We do not attach your email address, account ID or payment details to the model request.
+          OpenAI processes the text under its API data protections.
+        </ThemedText>
+        <ThemedText style={styles.paragraph}>
+          Mirrowtide AI is for mindfulness and reflection, not medical advice, diagnosis, treatment
+          or emergency support.
+        </ThemedText>
+        <Pressable onPress={onPrivacyPolicy} accessibilityRole="button">
+          <ThemedText style={styles.link}>Read the Privacy Policy</ThemedText>
+        </Pressable>
+        {error !== '' && <ThemedText style={styles.error}>{error}</ThemedText>}
+        <Pressable
+          style={styles.agree}
+          onPress={() => {
+            if (!isSaving) onAgree();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Agree and continue to chat"
+          accessibilityState={{ busy: isSaving }}
+          testID="consent-agree"
+        >
+          {isSaving ? (
+            <ActivityIndicator color={BUTTON_LABEL} testID="consent-saving" />
+          ) : (
+            <ThemedText style={styles.agreeLabel}>Agree and Continue</ThemedText>
+          )}
+        </Pressable>
+        <Pressable onPress={onClose} accessibilityRole="button">
+          <ThemedText style={styles.notNow}>Not Now</ThemedText>
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Spacing.lg, gap: Spacing.md },
+  paragraph: { fontSize: 15 },
+  link: { textAlign: 'center', fontWeight: '600', color: palette.accent },
+  error: { color: palette.error },
+  agree: {
+    height: Spacing.buttonHeight,
+    borderRadius: BorderRadius.sm,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  agreeLabel: { color: BUTTON_LABEL, fontWeight: '600', fontSize: 16 },
+  notNow: { textAlign: 'center', fontWeight: '600', color: palette.textSecondary },
+});

@@ -1,0 +1,86 @@
+import { Image, StyleSheet, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+
+import { BorderRadius, Colors, Spacing, ThemedText } from '../theme';
+import { APP_ICON } from './appIcon';
+import type { ChatMessage } from './types';
+
+const palette = Colors.light;
+const USER_TEXT = '#333333';
+const ENTER_MS = 300;
+const ENTER_STAGGER_MS = 50;
+// Rows far down a long thread would otherwise wait minutes to show; the stagger stops at 1 s.
+const MAX_STAGGER_STEPS = 20;
+
+/** Delay before a row that first appears at `index` starts its entering animation. */
+export function enteringDelay(index: number): number {
+  return Math.min(index, MAX_STAGGER_STEPS) * ENTER_STAGGER_MS;
+}
+
+/** The companion's round picture beside its bubbles. */
+export function CompanionAvatar() {
+  return <Image source={APP_ICON} style={styles.avatar} accessibilityIgnoresInvertColors />;
+}
+
+export interface MessageRowProps {
+  message: ChatMessage;
+  index: number;
+  /** False for a row built again after scrolling away: only a first appearance animates. */
+  animateEntering: boolean;
+}
+
+/** One message: the user's on the right, the companion's on the left with its avatar. */
+export function MessageRow({ message, index, animateEntering }: MessageRowProps) {
+  const isUser = message.role === 'user';
+  const entering = animateEntering
+    ? FadeInDown.duration(ENTER_MS).delay(enteringDelay(index))
+    : undefined;
+  return (
+    <Animated.View
+      entering={entering}
+      style={[styles.row, isUser ? styles.userRow : styles.companionRow]}
+      testID={isUser ? 'chat-row-user' : 'chat-row-companion'}
+    >
+      {!isUser && <CompanionAvatar />}
+      <View style={[styles.bubble, isUser ? styles.userBubble : styles.companionBubble]}>
+        <ThemedText style={[styles.text, isUser && styles.userText]}>{message.content}</ThemedText>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Shown under the last message while the companion's reply is awaited. */
+export function TypingRow() {
+  return (
+    <View style={[styles.row, styles.companionRow]} testID="chat-typing">
+      <CompanionAvatar />
+      <View style={[styles.bubble, styles.companionBubble]}>
+        <ThemedText style={[styles.text, styles.typing]}>...</ThemedText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: Spacing.md,
+    marginVertical: Spacing.xs,
+    gap: Spacing.sm,
+  },
+  userRow: { justifyContent: 'flex-end' },
+  companionRow: { justifyContent: 'flex-start' },
+  avatar: { width: 32, height: 32, borderRadius: BorderRadius.full },
+  bubble: {
+    maxWidth: '75%',
+    borderRadius: BorderRadius.md,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm + Spacing.xs,
+  },
+  userBubble: { backgroundColor: palette.userMessage, borderBottomRightRadius: 4 },
+  companionBubble: { backgroundColor: palette.aiMessage, borderBottomLeftRadius: 4 },
+  text: { fontSize: 16, fontWeight: '400', color: palette.text },
+  userText: { color: USER_TEXT },
+  typing: { opacity: 0.5 },
+});

@@ -1,0 +1,511 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, type FlatList } from 'react-native';
+
+import { authenticatedApiRequest } from '../api';
+import { showAlert } from '../platform/alert';
+import { useAuth } from '../session';
+import { pauseForIntensity, scoreMessageIntensity } from './intensity';
+import type { ChatMessage, ChatThread, ServerMessage, ThreadId } from './types';
+
+/** Everything the chat screen holds; one set per screen, in memory only. */
+export interface ChatState {
+  threads: ChatThread[];
+  currentThread: ChatThread | null;
+  /** Messages of the thread `messagesThreadId`, oldest first. */
+  messages: ChatMessage[];
+  /** The thread the held messages belong to; they are shown only while it is `currentThread`. */
+  messagesThreadId: ThreadId | null;
+  inputText: string;
+  isSending: boolean;
+  isInitializing: boolean;
+  isObserving: boolean;
+  showWelcome: boolean;
+  showPromptsBag: boolean;
+  showHistory: boolean;
+  editingThreadId: ThreadId | null;
+  editingTitle: string;
+  showConsentModal: boolean;
+  pendingConsentMessage: string;
+  isSavingConsent: boolean;
+  consentError: string;
+}
+
+const INITIAL_STATE: ChatState = {
+  threads: [],
+  currentThread: null,
+  messages: [],
+  messagesThreadId: null,
+  inputText: '',
+  isSending: false,
+  isInitializing: true,
+  isObserving: false,
+  showWelcome: true,
+  showPromptsBag: false,
+  showHistory: false,
+  editingThreadId: null,
+  editingTitle: '',
+  showConsentModal: false,
+  pendingConsentMessage: '',
+  isSavingConsent: false,
+  consentError: '',
+};
+
+export const SEND_FAILED_TITLE = 'Could not send message';
+export const SEND_FAILED_MESSAGE =
+  "We couldn't get a reply. Please check your connection and try again. Your message is ready to resend.";
+const CONSENT_SAVE_FAILED = 'Could not save your choice';
+const SCROLL_DELAY_MS = 100;
+
+type Patch = Partial<ChatState> | ((state: ChatState) => Partial<ChatState>);
+
+interface JsonRecord {
+  [field: string]: unknown;
+}
+
+function asRecord(value: unknown): JsonRecord {
+  return typeof value === 'object' && value !== null ? (value as JsonRecord) : {};
+}
+
+function toChatMessage(message: ServerMessage): ChatMessage {
+  if (message.id === undefined || message.id === null) throw new Error('Message without an id');
+  return { id: String(message.id), role: message.role, content: message.content };
+}
+
+function withoutMessage(messages: ChatMessage[], id: string): ChatMessage[] {
+  return messages.filter((m) => m.id !== id);
+}
+
+/** The messages of `state` that belong to its active thread. */
+function visibleMessages(state: ChatState): ChatMessage[] {
+  const current = state.currentThread;
+  return current && state.messagesThreadId === current.id ? state.messages : [];
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * State and operations of the chat screen: threads, the active thread's messages, the message
+ * exchange with its observing pause, the consent gate and the sheets' flags.
+ */
+export function useChatController() {
+  const { sessionId, user, refreshUser, setAiConsent } = useAuth();
+
+  // Operations resume after server calls and must read the state as it stands then, so the
+  // authoritative copy lives in a ref and every change goes through `update`.
+  const stateRef = useRef<ChatState>(INITIAL_STATE);
+  const [state, setState] = useState<ChatState>(INITIAL_STATE);
+  const update = useCallback((patch: Patch) => {
+    const changes = typeof patch === 'function' ? patch(stateRef.current) : patch;
+    stateRef.current = { ...stateRef.current, ...changes };
+    setState(stateRef.current);
+  }, []);
+
+  // The session as of the latest render, read by operations that resume later.
+  const sessionRef = useRef({ sessionId, user, refreshUser, setAiConsent });
+  sessionRef.current = { sessionId, user, refreshUser, setAiConsent };
+
+  const mountedRef = useRef(true);
+  const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  // Saves of a rename now in flight, keyed by thread and title, so one gesture sends once.
+  const renamesInFlight = useRef(new Set<string>());
+
+  useEffect(() => {
+    mountedRef.current = true;
+    const timers = scrollTimers.current;
+    return () => {
+      mountedRef.current = false;
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
+
+  const scrollToBottom = useCallback(() => {
+    const timer = setTimeout(() => {
+      scrollTimers.current.delete(timer);
+      listRef.current?.scrollToEnd({ animated: true });
+    }, SCROLL_DELAY_MS);
+    scrollTimers.current.add(timer);
+  }, []);
+
+  const loadThreadMessages = useCallback(
+    async (threadId: ThreadId) => {
+      const token = sessionRef.current.sessionId;
+      if (!token) return;
+      try {
+        const response = await authenticatedApiRequest(
+          'GET',
+          `/api/threads/${String(threadId)}/messages`,
+          token,
+        );
+        if (!response.ok) return;
+        const body = asRecord(await response.json());
+        const raw = Array.isArray(body.messages) ? (body.messages as ServerMessage[]) : [];
+        const messages = raw.map(toChatMessage);
+        // An answer for a thread that is no longer active is dropped, in whatever order it comes.
+        if (stateRef.current.currentThread?.id !== threadId) return;
+        update({ messages, messagesThreadId: threadId, showWelcome: messages.length === 0 });
+      } catch (error) {
+        console.error('Failed to load messages:', error);
+      }
+    },
+    [update],
+  );
+
+  const createThread = useCallback(async (token: string, title: string) => {
+    const response = await authenticatedApiRequest('POST', '/api/threads', token, { title });
+    if (!response.ok) return null;
+    const body = asRecord(await response.json());
+    return body.thread ? (body.thread as ChatThread) : null;
+  }, []);
+
+  const initializeChats = useCallback(async () => {
+    const token = sessionRef.current.sessionId;
+    if (!token) return;
+    update({ isInitializing: true });
+    try {
+      const response = await authenticatedApiRequest('GET', '/api/threads', token);
+      if (!response.ok) return;
+      const body = asRecord(await response.json());
+      const threads = Array.isArray(body.threads) ? (body.threads as ChatThread[]) : [];
+      const first = threads[0];
+      if (!first) {
+        const thread = await createThread(token, 'New Chat');
+        if (thread) {
+          update({
+            threads: [thread],
+            currentThread: thread,
+            messages: [],
+            messagesThreadId: thread.id,
+            showWelcome: true,
+          });
+        }
+        return;
+      }
+      update({ threads, currentThread: first });
+      await loadThreadMessages(first.id);
+    } catch (error) {
+      console.error('Failed to initialize chats:', error);
+    } finally {
+      update({ isInitializing: false });
+    }
+  }, [createThread, loadThreadMessages, update]);
+
+  const createNewChat = useCallback(async () => {
+    const token = sessionRef.current.sessionId;
+    if (!token) return;
+    try {
+      const title = `Chat #${stateRef.current.threads.length + 1}`;
+      const thread = await createThread(token, title);
+      if (!thread) return;
+      update((s) => ({
+        threads: [thread, ...s.threads],
+        currentThread: thread,
+        messages: [],
+        messagesThreadId: thread.id,
+        showWelcome: true,
+        showHistory: false,
+      }));
+    } catch (error) {
+      console.error('Failed to create new chat:', error);
+    }
+  }, [createThread, update]);
+
+  const switchThread = useCallback(
+    async (thread: ChatThread) => {
+      update({ currentThread: thread });
+      await loadThreadMessages(thread.id);
+      update({ showHistory: false });
+    },
+    [loadThreadMessages, update],
+  );
+
+  const toggleThreadFavorite = useCallback(
+    async (threadId: ThreadId) => {
+      const token = sessionRef.current.sessionId;
+      const held = stateRef.current.threads.find((t) => t.id === threadId);
+      if (!token || !held) return;
+      const isFavorite = !(held.isFavorite === true);
+      try {
+        const response = await authenticatedApiRequest(
+          'PUT',
+          `/api/threads/${String(threadId)}`,
+          token,
+          { isFavorite },
+        );
+        if (!response.ok) return;
+        update((s) => ({
+          threads: s.threads.map((t) => (t.id === threadId ? { ...t, isFavorite } : t)),
+          currentThread:
+            s.currentThread?.id === threadId ? { ...s.currentThread, isFavorite } : s.currentThread,
+        }));
+      } catch (error) {
+        console.error('Failed to toggle favorite:', error);
+      }
+    },
+    [update],
+  );
+
+  const startThreadRename = useCallback(
+    (thread: ChatThread) => update({ editingThreadId: thread.id, editingTitle: thread.title }),
+    [update],
+  );
+
+  const setEditingTitle = useCallback((text: string) => update({ editingTitle: text }), [update]);
+
+  const saveThreadRename = useCallback(async () => {
+    const token = sessionRef.current.sessionId;
+    const { editingThreadId: threadId, editingTitle } = stateRef.current;
+    const title = editingTitle.trim();
+    const leaveRenameMode = () => update({ editingThreadId: null, editingTitle: '' });
+    if (!token || threadId === null || !title) {
+      leaveRenameMode();
+      return;
+    }
+    const key = `${String(threadId)}\n${title}`;
+    if (renamesInFlight.current.has(key)) return;
+    renamesInFlight.current.add(key);
+    try {
+      const response = await authenticatedApiRequest(
+        'PUT',
+        `/api/threads/${String(threadId)}`,
+        token,
+        { title },
+      );
+      if (response.ok) {
+        update((s) => ({
+          threads: s.threads.map((t) => (t.id === threadId ? { ...t, title } : t)),
+          currentThread:
+            s.currentThread?.id === threadId ? { ...s.currentThread, title } : s.currentThread,
+        }));
+      }
+    } catch (error) {
+      console.error('Failed to rename thread:', error);
+    } finally {
+      renamesInFlight.current.delete(key);
+      // Only the rename that is still being edited ends rename mode.
+      if (stateRef.current.editingThreadId === threadId) leaveRenameMode();
+    }
+  }, [update]);
+
+  const deleteThread = useCallback(
+    async (threadId: ThreadId) => {
+      const token = sessionRef.current.sessionId;
+      if (!token) return;
+      try {
+        const response = await authenticatedApiRequest(
+          'DELETE',
+          `/api/threads/${String(threadId)}`,
+          token,
+        );
+        if (!response.ok) return;
+        const remaining = stateRef.current.threads.filter((t) => t.id !== threadId);
+        const next = remaining[0];
+        if (!next) {
+          const thread = await createThread(token, 'New Chat');
+          if (thread) {
+            update({
+              threads: [thread],
+              currentThread: thread,
+              messages: [],
+              messagesThreadId: thread.id,
+              showWelcome: true,
+            });
+          } else {
+            update({ threads: [] });
+          }
+          return;
+        }
+        if (stateRef.current.currentThread?.id === threadId) {
+          update({ currentThread: next });
+          await loadThreadMessages(next.id);
+        }
+        update((s) => ({ threads: s.threads.filter((t) => t.id !== threadId) }));
+      } catch (error) {
+        console.error('Failed to delete thread:', error);
+      }
+    },
+    [createThread, loadThreadMessages, update],
+  );
+
+  // The thread the open delete confirmation is about.
+  const pendingDeleteRef = useRef<ThreadId | null>(null);
+
+  const doDelete = useCallback(async () => {
+    const threadId = pendingDeleteRef.current;
+    pendingDeleteRef.current = null;
+    if (threadId !== null) await deleteThread(threadId);
+  }, [deleteThread]);
+
+  const confirmDeleteThread = useCallback(
+    (threadId: ThreadId) => {
+      if (!sessionRef.current.sessionId) return;
+      pendingDeleteRef.current = threadId;
+      showAlert('Delete Chat', 'Are you sure you want to delete this chat?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: () => void doDelete() },
+      ]);
+    },
+    [doDelete],
+  );
+
+  const sendMessage = useCallback(
+    async (text: string, consentJustGiven = false) => {
+      const session = sessionRef.current;
+      const before = stateRef.current;
+      const trimmed = text.trim();
+      const thread = before.currentThread;
+      // Checked against the ref, which changes synchronously: a second press in the same
+      // tick already sees `isSending`.
+      if (!trimmed || before.isSending || !thread || !session.sessionId || before.isInitializing) {
+        return;
+      }
+      if (!consentJustGiven && !session.user?.aiConsentAt) {
+        update({ pendingConsentMessage: trimmed, consentError: '', showConsentModal: true });
+        return;
+      }
+      const token = session.sessionId;
+      const threadId = thread.id;
+      const userMessage: ChatMessage = { id: String(Date.now()), role: 'user', content: trimmed };
+      // Only the active thread's own messages go along as history.
+      const history = [...visibleMessages(before), userMessage];
+      update({
+        messages: history,
+        messagesThreadId: threadId,
+        inputText: '',
+        showWelcome: false,
+        isSending: true,
+      });
+      Keyboard.dismiss();
+      scrollToBottom();
+
+      try {
+        const pause = pauseForIntensity(scoreMessageIntensity(trimmed));
+        if (pause > 0) {
+          update({ isObserving: true });
+          await wait(pause);
+          update({ isObserving: false });
+        }
+        const response = await authenticatedApiRequest('POST', '/api/chat', token, {
+          threadId,
+          messages: history.map(({ role, content }) => ({ role, content })),
+        });
+        const body = asRecord(await response.json());
+        if (response.status === 403 && body.requiresAiConsent === true) {
+          update((s) => ({
+            pendingConsentMessage: trimmed,
+            showConsentModal: true,
+            messages: withoutMessage(s.messages, userMessage.id),
+          }));
+          return;
+        }
+        if (!response.ok) throw new Error(`Chat request failed (${response.status})`);
+        const reply = body.message;
+        if (typeof reply !== 'string' || reply.trim() === '') {
+          throw new Error('Chat returned an empty response');
+        }
+        const replyMessage: ChatMessage = {
+          id: String(Date.now() + 1),
+          role: 'assistant',
+          content: reply,
+        };
+        const now = stateRef.current;
+        const sameList =
+          now.currentThread?.id === threadId &&
+          now.messagesThreadId === threadId &&
+          now.messages.some((m) => m.id === userMessage.id);
+        if (sameList) {
+          update((s) => ({ messages: [...s.messages, replyMessage] }));
+          scrollToBottom();
+        } else if (now.currentThread?.id === threadId) {
+          // The thread was left and opened again meanwhile: its list came from the service,
+          // so read it again to show the reply in the service's own copy.
+          await loadThreadMessages(threadId);
+        }
+        try {
+          await sessionRef.current.refreshUser();
+        } catch {
+          // A failed reload of the user record does not undo the exchange.
+        }
+      } catch {
+        update((s) => ({
+          messages: withoutMessage(s.messages, userMessage.id),
+          inputText: trimmed,
+        }));
+        if (mountedRef.current) showAlert(SEND_FAILED_TITLE, SEND_FAILED_MESSAGE);
+      } finally {
+        update({ isSending: false });
+      }
+    },
+    [loadThreadMessages, scrollToBottom, update],
+  );
+
+  const acceptAiConsent = useCallback(async () => {
+    if (stateRef.current.isSavingConsent) return;
+    update({ isSavingConsent: true, consentError: '' });
+    const result = await sessionRef.current.setAiConsent(true);
+    update({ isSavingConsent: false });
+    if (!result.success) {
+      update({ consentError: result.error || CONSENT_SAVE_FAILED });
+      return;
+    }
+    const held = stateRef.current.pendingConsentMessage;
+    update({ showConsentModal: false, pendingConsentMessage: '' });
+    if (held) await sendMessage(held, true);
+  }, [sendMessage, update]);
+
+  const setInputText = useCallback((text: string) => update({ inputText: text }), [update]);
+
+  const selectBagPrompt = useCallback(
+    (text: string) => update({ inputText: text, showPromptsBag: false }),
+    [update],
+  );
+
+  const setShowHistory = useCallback(
+    (open: boolean) => {
+      // Closing the sheet keeps what was typed into a title being edited.
+      if (!open && stateRef.current.editingThreadId !== null) void saveThreadRename();
+      update({ showHistory: open });
+    },
+    [saveThreadRename, update],
+  );
+  const setShowPromptsBag = useCallback(
+    (open: boolean) => update({ showPromptsBag: open }),
+    [update],
+  );
+  const closeConsentModal = useCallback(() => update({ showConsentModal: false }), [update]);
+
+  useEffect(() => {
+    if (sessionId) void initializeChats();
+  }, [sessionId, initializeChats]);
+
+  const messages = useMemo(() => visibleMessages(state), [state]);
+
+  return {
+    ...state,
+    messages,
+    listRef,
+    scrollToBottom,
+    initializeChats,
+    loadThreadMessages,
+    createNewChat,
+    switchThread,
+    toggleThreadFavorite,
+    startThreadRename,
+    setEditingTitle,
+    saveThreadRename,
+    confirmDeleteThread,
+    doDelete,
+    sendMessage,
+    acceptAiConsent,
+    closeConsentModal,
+    setInputText,
+    selectBagPrompt,
+    setShowHistory,
+    setShowPromptsBag,
+  };
+}
+
+export type ChatController = ReturnType<typeof useChatController>;
