@@ -9,7 +9,7 @@ export type RootStackParamList = {
   Terms: undefined;
   PrivacyPolicy: undefined;
   Welcome: undefined;
-  Auth: { mode?: 'login' | 'register'; passwordResetComplete?: string } | undefined;
+  Auth: { mode?: 'login' | 'register' | 'forgot'; passwordResetComplete?: string } | undefined;
 };
 
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<

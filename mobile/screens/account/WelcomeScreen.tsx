@@ -1,12 +1,96 @@
-import { View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ThemedText } from '../../theme';
+import { BorderRadius, Colors, Spacing, ThemedText } from '../../theme';
+import { APP_ICON } from './appIcon';
+import { LegalLinks } from './LegalLinks';
 
-/** Temporary screen until this route's screen is built. */
+const GREY = '#666666';
+const palette = Colors.light;
+
+/** The signed-out landing screen: name, tagline, description and the two ways in. */
 export function WelcomeScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ThemedText type="h3">WelcomeScreen</ThemedText>
+    <View style={styles.screen}>
+      <Animated.View
+        entering={FadeIn.duration(800)}
+        style={[styles.upper, { paddingTop: insets.top + Spacing.xxl }]}
+      >
+        <Image source={APP_ICON} style={styles.logo} />
+        {/* FadeInDown starts below its place and rises into it. */}
+        <Animated.View entering={FadeInDown.delay(300).duration(600)} style={styles.titleGroup}>
+          <ThemedText type="h2" style={styles.centred}>
+            Mirrowtide AI
+          </ThemedText>
+          <Text style={styles.tagline}>Greater Clarity. Less Reactivity.</Text>
+        </Animated.View>
+        <Animated.View entering={FadeInDown.delay(500).duration(600)}>
+          <Text style={styles.description}>
+            Welcome to Mirrowtide AI. Train awareness through breath and body sensations to reduce
+            stress, improve concentration, and navigate life with greater clarity and balance.
+          </Text>
+        </Animated.View>
+      </Animated.View>
+
+      <Animated.View
+        entering={FadeInDown.delay(700).duration(600)}
+        style={[styles.buttons, { paddingBottom: insets.bottom + Spacing.xl }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Create Account"
+          testID="welcome-create-account"
+          onPress={() => navigation.navigate('Auth', { mode: 'register' })}
+          style={[styles.button, styles.primary]}
+        >
+          <Feather name="user-plus" size={20} color={palette.buttonText} />
+          <Text style={[styles.buttonLabel, { color: palette.buttonText }]}>Create Account</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign In"
+          testID="welcome-sign-in"
+          onPress={() => navigation.navigate('Auth', { mode: 'login' })}
+          style={[styles.button, styles.secondary]}
+        >
+          <Feather name="log-in" size={20} color={palette.accent} />
+          <Text style={[styles.buttonLabel, { color: palette.accent }]}>Sign In</Text>
+        </Pressable>
+        <LegalLinks
+          lead="By continuing, you agree to our "
+          termsLabel="Terms"
+          onTerms={() => navigation.navigate('Terms')}
+          onPrivacy={() => navigation.navigate('PrivacyPolicy')}
+        />
+      </Animated.View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundRoot },
+  upper: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.xl },
+  logo: { width: 120, height: 120, borderRadius: BorderRadius.lg, marginBottom: Spacing.lg },
+  titleGroup: { alignItems: 'center', marginBottom: Spacing.md },
+  centred: { textAlign: 'center' },
+  tagline: { fontSize: 16, color: GREY, textAlign: 'center', marginTop: Spacing.sm },
+  description: { fontSize: 15, lineHeight: 24, color: GREY, textAlign: 'center' },
+  buttons: { paddingHorizontal: Spacing.xl, gap: Spacing.md },
+  button: {
+    height: Spacing.buttonHeight,
+    borderRadius: BorderRadius.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+  },
+  primary: { backgroundColor: palette.accent },
+  secondary: { borderWidth: 2, borderColor: palette.accent },
+  buttonLabel: { fontSize: 17, fontWeight: '600' },
+});

@@ -1,12 +1,164 @@
-import { View } from 'react-native';
+import { useHeaderHeight } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ThemedText } from '../../theme';
+import { Colors, Spacing, ThemedText } from '../../theme';
+import { APP_ICON } from '../account/appIcon';
+import { LogoutButton } from './LogoutButton';
+import { MenuRow } from './MenuRow';
+import { Divider, SettingsSection } from './SettingsSection';
+import { useSettings } from './useSettings';
 
-/** Temporary screen until this route's screen is built. */
+const palette = Colors.light;
+
+const TRAINING_TIMES = [
+  'Monday 19:00 UK 🇬🇧',
+  'Tuesday 19:00 UK 🇬🇧',
+  'Thursday 19:00 UK 🇬🇧',
+  'Friday 19:00 UK 🇬🇧',
+];
+const TRAINING_NOTES = [
+  'Each session lasts up to 45 minutes.',
+  'Live Human-Lead Meditation',
+  'All in Natural Language',
+];
+
+/** The signed-in menu: account, support, live meditation, about, mission and log-out. */
 export function SettingsScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  // The navigator's header is transparent and lies over the top of the screen.
+  const headerHeight = useHeaderHeight();
+  const settings = useSettings();
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ThemedText type="h3">SettingsScreen</ThemedText>
-    </View>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: headerHeight + Spacing.xl, paddingBottom: insets.bottom + Spacing.xl },
+      ]}
+    >
+      <SettingsSection title="Account">
+        <View style={styles.accountRow}>
+          <Image source={APP_ICON} style={styles.avatar} />
+          <View style={styles.accountTexts}>
+            <Text style={styles.name}>{settings.displayName}</Text>
+            <ThemedText type="small" style={styles.secondary}>
+              {settings.email}
+            </ThemedText>
+          </View>
+        </View>
+        <Divider />
+        <MenuRow
+          label="Account Settings"
+          subtitle="Change password, delete account"
+          icon="settings"
+          tint="#607980"
+          trailingIcon="chevron-right"
+          onPress={() => navigation.navigate('AccountSettings')}
+        />
+      </SettingsSection>
+
+      <SettingsSection title="Support">
+        <MenuRow
+          label="WhatsApp Support"
+          subtitle="Chat with us for help"
+          icon="message-circle"
+          tint="#25D366"
+          trailingIcon="external-link"
+          onPress={settings.openSupportChat}
+        />
+      </SettingsSection>
+
+      <SettingsSection title="Meditation">
+        <MenuRow
+          label="Awareness Training Link"
+          subtitle={settings.meetingLinkText}
+          singleLineSubtitle
+          icon="link"
+          tint="#8B5CF6"
+          trailingIcon="external-link"
+          onPress={settings.openMeetingLink}
+        />
+        <Divider />
+        <View style={styles.block}>
+          <Text style={styles.heading}>Training Times</Text>
+          {TRAINING_TIMES.map((line) => (
+            <ThemedText key={line} type="small" style={[styles.secondary, styles.line]}>
+              {line}
+            </ThemedText>
+          ))}
+          {TRAINING_NOTES.map((line, index) => (
+            <ThemedText
+              key={line}
+              type="small"
+              style={[styles.secondary, index === 0 ? styles.firstNote : styles.line]}
+            >
+              {line}
+            </ThemedText>
+          ))}
+        </View>
+      </SettingsSection>
+
+      <SettingsSection title="About">
+        <View style={[styles.block, styles.versionRow]}>
+          <Text style={styles.versionLabel}>Version</Text>
+          <Text style={styles.versionValue}>{settings.versionText}</Text>
+        </View>
+        <Divider />
+        <MenuRow
+          label="Terms and Conditions"
+          icon="file-text"
+          tint="#6B7280"
+          trailingIcon="chevron-right"
+          onPress={() => navigation.navigate('Terms')}
+        />
+        <Divider />
+        <MenuRow
+          label="Privacy Policy"
+          icon="shield"
+          tint="#6B7280"
+          trailingIcon="chevron-right"
+          onPress={() => navigation.navigate('PrivacyPolicy')}
+        />
+        <Divider />
+        <MenuRow
+          label="Safety, Sources and AI Data"
+          subtitle="Medical limitations, citations and permission"
+          icon="heart"
+          tint="#B45309"
+          trailingIcon="chevron-right"
+          onPress={() => navigation.navigate('SafetySources')}
+        />
+      </SettingsSection>
+
+      <SettingsSection title="Mission">
+        <ThemedText type="small" style={[styles.secondary, styles.block]}>
+          Mirrowtide AI helps you train awareness through breath and body sensations to improve
+          concentration, emotional balance, and clarity in daily life.
+        </ThemedText>
+      </SettingsSection>
+
+      <LogoutButton onPress={settings.confirmLogout} />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundRoot },
+  content: { paddingHorizontal: Spacing.md },
+  accountRow: { flexDirection: 'row', alignItems: 'center', padding: Spacing.md },
+  avatar: { width: 56, height: 56, borderRadius: 28 },
+  accountTexts: { flex: 1, marginLeft: Spacing.md },
+  name: { fontSize: 16, fontWeight: '600', color: palette.text, marginBottom: Spacing.xs },
+  secondary: { color: palette.textSecondary },
+  block: { padding: Spacing.md },
+  heading: { fontSize: 16, fontWeight: '500', color: palette.text },
+  line: { marginTop: Spacing.xs },
+  firstNote: { marginTop: Spacing.sm },
+  versionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  versionLabel: { fontSize: 16, fontWeight: '500', color: palette.text },
+  versionValue: { fontSize: 16, color: palette.textSecondary },
+});

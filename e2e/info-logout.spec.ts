@@ -1,0 +1,37 @@
+/** Logging out from the settings menu through its confirmation. */
+import { expect, test } from './fixtures.js';
+
+test('log out through the confirmation, after first cancelling it', async ({
+  page,
+  service,
+  accounts,
+}) => {
+  const account = await accounts.create();
+  await accounts.signInPage(page, account);
+  await page.getByTestId('chat-settings').click();
+
+  const logOut = page.getByText('Log Out', { exact: true });
+  const dialogs: string[] = [];
+  page.once('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await logOut.click();
+  await expect.poll(() => dialogs.length).toBe(1);
+  expect(dialogs[0]).toContain('Log Out');
+  expect(dialogs[0]).toContain('Are you sure you want to log out?');
+  await expect(page.getByText('Journey Tester', { exact: true })).toBeVisible();
+
+  page.once('dialog', (dialog) => void dialog.accept());
+  await logOut.click();
+  await expect(page.getByTestId('welcome-sign-in')).toBeVisible();
+  expect(
+    await page.evaluate(() => window.localStorage.getItem('mirrowtide_session_id')),
+  ).toBeNull();
+
+  // The session ended on the service as well.
+  const me = await fetch(`${service.url}/api/auth/me`, {
+    headers: { Authorization: `Bearer ${account.sessionId}` },
+  });
+  expect(me.status).toBe(401);
+});

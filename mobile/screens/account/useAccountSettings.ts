@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAuth } from '../../session';
+
+export const DELETE_CONFIRMATION = 'DELETE';
+const MIN_PASSWORD_LENGTH = 8;
+
+/**
+ * The password-change checks, in their order; none of them trims. Gives the first failing
+ * check's message, or null when the change may be sent.
+ */
+export function checkPasswordChange(current: string, next: string, confirm: string): string | null {
+  if (current === '') return 'Current password is required';
+  if (next === '') return 'New password is required';
+  if (next.length < MIN_PASSWORD_LENGTH) return 'New password must be at least 8 characters';
+  if (next !== confirm) return 'New passwords do not match';
+  return null;
+}
+
+/** Form state and operations of the account settings screen: name, password and deletion. */
+export function useAccountSettings() {
+  const { user, updateAccount, deleteAccount } = useAuth();
+  // The user's name is taken once, when the screen is created.
+  const [nameInput, setNameInput] = useState(() => user?.name ?? '');
+  const [currentPasswordInput, setCurrentPasswordInput] = useState('');
+  const [newPasswordInput, setNewPasswordInput] = useState('');
+  const [confirmPasswordInput, setConfirmPasswordInput] = useState('');
+  const [isCurrentPasswordVisible, setIsCurrentPasswordVisible] = useState(false);
+  const [isNewPasswordVisible, setIsNewPasswordVisible] = useState(false);
+  const [isUpdating, setIsUpdating] = useState(false);
+  const [isDeleting, setIsDeleting] = useState(false);
+  const [isDeleteFormOpen, setIsDeleteFormOpen] = useState(false);
+  const [deletePasswordInput, setDeletePasswordInput] = useState('');
+  const [deleteConfirmationInput, setDeleteConfirmationInput] = useState('');
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [successMessage, setSuccessMessage] = useState<string | null>(null);
+
+  // A request that finishes after the screen has gone has no visible effect.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const updateName = useCallback(async () => {
+    setErrorMessage(null);
+    setSuccessMessage(null);
+    const name = nameInput.trim();
+    if (name === '') {
+      setErrorMessage('Name cannot be empty');
+      return;
+    }
+    setIsUpdating(true);
+    const result = await updateAccount({ displayName: name });
+    if (!mounted.current) return;
+    setIsUpdating(false);
+    if (result.success) setSuccessMessage('Name updated successfully');
+    else setErrorMessage(result.error || 'Failed to update name');
+  }, [nameInput, updateAccount]);
+
+  const changePassword = useCallback(async () => {
+    setErrorMessage(null);
+    setSuccessMessage(null);
+    const problem = checkPasswordChange(
+      currentPasswordInput,
+      newPasswordInput,
+      confirmPasswordInput,
+    );
+    if (problem) {
+      setErrorMessage(problem);
+      return;
+    }
+    setIsUpdating(true);
+    const result = await updateAccount({
+      currentPassword: currentPasswordInput,
+      newPassword: newPasswordInput,
+    });
+    if (!mounted.current) return;
+    setIsUpdating(false);
+    if (result.success) {
+      setSuccessMessage('Password updated successfully');
+      setCurrentPasswordInput('');
+      setNewPasswordInput('');
+      setConfirmPasswordInput('');
+    } else {
+      setErrorMessage(result.error || 'Failed to update password');
+    }
+  }, [currentPasswordInput, newPasswordInput, confirmPasswordInput, updateAccount]);
+
+  const confirmDeletion = useCallback(async () => {
+    // Only the error is cleared: an earlier success stays until an error replaces it.
+    setErrorMessage(null);
+    if (deleteConfirmationInput !== DELETE_CONFIRMATION) {
+      setErrorMessage('Type DELETE exactly to confirm.');
+      return;
+    }
+    setIsDeleting(true);
+    const result = await deleteAccount(deletePasswordInput, deleteConfirmationInput);
+    if (!mounted.current) return;
+    setIsDeleting(false);
+    if (!result.success) setErrorMessage(result.error || 'Failed to delete account');
+  }, [deleteConfirmationInput, deletePasswordInput, deleteAccount]);
+
+  const isDeleteInputComplete =
+    deleteConfirmationInput === DELETE_CONFIRMATION &&
+    deletePasswordInput.length >= MIN_PASSWORD_LENGTH;
+
+  return {
+    nameInput,
+    setNameInput,
+    currentPasswordInput,
+    setCurrentPasswordInput,
+    newPasswordInput,
+    setNewPasswordInput,
+    confirmPasswordInput,
+    setConfirmPasswordInput,
+    isCurrentPasswordVisible,
+    toggleCurrentPasswordVisible: () => setIsCurrentPasswordVisible((v) => !v),
+    isNewPasswordVisible,
+    toggleNewPasswordVisible: () => setIsNewPasswordVisible((v) => !v),
+    isUpdating,
+    isDeleting,
+    isDeleteFormOpen,
+    openDeleteForm: () => setIsDeleteFormOpen(true),
+    closeDeleteForm: () => setIsDeleteFormOpen(false),
+    deletePasswordInput,
+    setDeletePasswordInput,
+    deleteConfirmationInput,
+    setDeleteConfirmationInput,
+    /** The delete button is drawn faint until both delete fields are filled in as required. */
+    isDeleteInputComplete,
+    isDeleteEnabled: isDeleteInputComplete && !isDeleting,
+    /** The error wins when both banners have content. */
+    banner: errorMessage
+      ? { kind: 'error' as const, text: errorMessage }
+      : successMessage
+        ? { kind: 'success' as const, text: successMessage }
+        : null,
+    updateName,
+    changePassword,
+    confirmDeletion,
+  };
+}
