@@ -161,6 +161,23 @@ export function useChatController() {
     return body.thread ? (body.thread as ChatThread) : null;
   }, []);
 
+  /** Creates a "New Chat" thread and makes it the only and active one; false when refused. */
+  const startOnlyThread = useCallback(
+    async (token: string) => {
+      const thread = await createThread(token, 'New Chat');
+      if (!thread) return false;
+      update({
+        threads: [thread],
+        currentThread: thread,
+        messages: [],
+        messagesThreadId: thread.id,
+        showWelcome: true,
+      });
+      return true;
+    },
+    [createThread, update],
+  );
+
   const initializeChats = useCallback(async () => {
     const token = sessionRef.current.sessionId;
     if (!token) return;
@@ -172,16 +189,7 @@ export function useChatController() {
       const threads = Array.isArray(body.threads) ? (body.threads as ChatThread[]) : [];
       const first = threads[0];
       if (!first) {
-        const thread = await createThread(token, 'New Chat');
-        if (thread) {
-          update({
-            threads: [thread],
-            currentThread: thread,
-            messages: [],
-            messagesThreadId: thread.id,
-            showWelcome: true,
-          });
-        }
+        await startOnlyThread(token);
         return;
       }
       update({ threads, currentThread: first });
@@ -191,7 +199,7 @@ export function useChatController() {
     } finally {
       update({ isInitializing: false });
     }
-  }, [createThread, loadThreadMessages, update]);
+  }, [loadThreadMessages, startOnlyThread, update]);
 
   const createNewChat = useCallback(async () => {
     const token = sessionRef.current.sessionId;
@@ -304,18 +312,7 @@ export function useChatController() {
         const remaining = stateRef.current.threads.filter((t) => t.id !== threadId);
         const next = remaining[0];
         if (!next) {
-          const thread = await createThread(token, 'New Chat');
-          if (thread) {
-            update({
-              threads: [thread],
-              currentThread: thread,
-              messages: [],
-              messagesThreadId: thread.id,
-              showWelcome: true,
-            });
-          } else {
-            update({ threads: [] });
-          }
+          if (!(await startOnlyThread(token))) update({ threads: [] });
           return;
         }
         if (stateRef.current.currentThread?.id === threadId) {
@@ -327,7 +324,7 @@ export function useChatController() {
         console.error('Failed to delete thread:', error);
       }
     },
-    [createThread, loadThreadMessages, update],
+    [loadThreadMessages, startOnlyThread, update],
   );
 
   // The thread the open delete confirmation is about.
