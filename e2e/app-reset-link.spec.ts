@@ -20,7 +20,13 @@ test('the reset-complete link while signed in ends the session and opens sign-in
   await expect
     .poll(() => page.evaluate((key) => window.localStorage.getItem(key), SESSION_KEY))
     .toBeNull();
+  await page.waitForTimeout(600); // the form's entrance settles after half a second
   await shot(page, 'app-reset-link-auth');
+
+  // The page opened on the link, yet its back arrow still has Welcome to return to.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('welcome-sign-in')).toBeVisible();
+  await expect(page.getByTestId('auth-submit')).toHaveCount(0);
 
   // The ended session does not come back on the next start.
   await page.goto(`${service.url}/`);

@@ -1,3 +1,4 @@
+/** Entry point: registers `App` as the one root component, and does nothing else. */
 import { registerRootComponent } from 'expo';
 
 import { App } from './app/App';

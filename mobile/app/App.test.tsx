@@ -1,5 +1,6 @@
 import './testing/mockScreenModules';
 
+import { getStateFromPath } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 
 import { FakeServer, answer } from '../session/testing/fakeServer';
@@ -73,7 +74,16 @@ describe('link configuration', () => {
   test('answers to the app link base, then the custom scheme, and maps only the reset path', () => {
     expect(createLinking()).toEqual({
       prefixes: ['exp://127.0.0.1:8081/--/', 'mirrowtide-ai://'],
-      config: { screens: { Auth: 'password-reset-complete' } },
+      config: { initialRouteName: 'Welcome', screens: { Auth: 'password-reset-complete' } },
     });
+  });
+
+  test('a start from the reset link opens sign-in above Welcome, with the link parameters', () => {
+    const { config } = createLinking();
+    const state = getStateFromPath('password-reset-complete?passwordResetComplete=1', config);
+    expect(state?.routes.map((route) => [route.name, route.params])).toEqual([
+      ['Welcome', undefined],
+      ['Auth', { passwordResetComplete: '1' }],
+    ]);
   });
 });

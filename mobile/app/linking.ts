@@ -7,6 +7,11 @@ import type { RootStackParamList } from './navigationTypes';
 export function createLinking(): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [Linking.createURL('/'), 'mirrowtide-ai://'],
-    config: { screens: { Auth: 'password-reset-complete' } },
+    config: {
+      // A start from the link (a fresh page on the web) puts "Auth" above "Welcome", so its
+      // back control has a screen to return to, as when the link reaches a running app.
+      initialRouteName: 'Welcome',
+      screens: { Auth: 'password-reset-complete' },
+    },
   };
 }

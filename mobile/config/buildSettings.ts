@@ -28,6 +28,7 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+/** Reads the settings from an Expo configuration; a missing value becomes empty. */
 export function readBuildSettings(
   expoConfig: { version?: string; extra?: Record<string, unknown> } | null | undefined,
 ): BuildSettings {

@@ -283,6 +283,25 @@ describe.each([
     });
   });
 
+  test('the reset link arriving while the new user is read leaves the session ended', async () => {
+    await start();
+    server.on(`POST ${path}`, answer(200, { sessionId: 'tok-new' }));
+    const me = deferred<Response>();
+    server.on('GET /api/auth/me', () => me.promise);
+    let signingIn: Promise<AuthResult> = Promise.resolve({ success: false });
+    act(() => {
+      signingIn = call();
+    });
+    await waitFor(() => expect(server.sent('GET /api/auth/me')).toHaveLength(1));
+    sendLink(RESET_LINK);
+    await waitFor(() => expect(mockSecureStore.has(KEY)).toBe(false));
+    await act(async () => {
+      me.resolve(answer(200, { user: ALICE }));
+      await signingIn;
+    });
+    expect(ctx()).toMatchObject({ user: null, sessionId: null, isAuthenticated: false });
+  });
+
   test.each<[string, number, unknown, string]>([
     [
       'refusal with error',

@@ -130,7 +130,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           return { success: false, error: firstText(answer.error, answer.message) ?? fallback };
         }
         await saveSession(token);
-        setUser(await fetchUser(token));
+        const endingsAtSave = endings.current;
+        const record = await fetchUser(token);
+        // A session ended while the user was being read (the reset link) stays ended.
+        if (endings.current === endingsAtSave) setUser(record);
         return { success: true };
       } catch {
         return { success: false, error: NETWORK_ERROR };

@@ -1,3 +1,4 @@
+/** Theme tokens and the themed primitives that every screen shares. */
 export * from './tokens';
 export * from './useTheme';
 export * from './ThemedText';

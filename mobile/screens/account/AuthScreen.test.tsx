@@ -70,7 +70,7 @@ describe('the form checks, in their order', () => {
 });
 
 describe('sending', () => {
-  test('sign-in passes the trimmed-free e-mail and the untrimmed password', async () => {
+  test('sign-in passes the e-mail without lower-casing it and the password untrimmed', async () => {
     const { auth } = openAuth('login');
     fill({ email: 'Ada@Example.com', password: ' secret pw ' });
     await submit();
