@@ -36,10 +36,9 @@ test('an agitated message is held back under "Observing sensations..." before it
   await page.waitForTimeout(700); // the overlay's fade-in runs on the page's own animation clock
   await shot(page, 'chat-observing');
 
-  // The overlay takes every touch: the send button beneath cannot be reached.
-  await expect(
-    page.getByTestId('chat-send').click({ timeout: 500, trial: true }),
-  ).rejects.toThrow();
+  // The overlay takes every touch: the prompts bag button beneath cannot be reached.
+  const bagButton = page.getByTestId('chat-prompts-bag');
+  await expect(bagButton.click({ timeout: 500, trial: true })).rejects.toThrow();
 
   await page.clock.fastForward(6_000);
   await expect(overlay).toBeVisible();
@@ -49,6 +48,8 @@ test('an agitated message is held back under "Observing sensations..." before it
   await page.clock.fastForward(4_000);
   await expect(overlay).toHaveCount(0);
   await expect(page.getByTestId('chat-typing')).toBeVisible();
+  // With the overlay gone, the same button takes touches again.
+  await bagButton.click({ timeout: 5_000, trial: true });
   await expect.poll(() => chatRequests).toEqual(['POST']);
   await shot(page, 'chat-typing');
 

@@ -48,10 +48,11 @@ export function ChatScreen() {
           />
         ) : (
           <MessageList
+            // A list of its own per thread, so each thread opens at its latest messages.
+            key={String(chat.currentThread?.id)}
             messages={chat.messages}
             showTyping={chat.isSending && !chat.isObserving}
             listRef={chat.listRef}
-            onContentSizeChange={chat.scrollToBottom}
           />
         )}
         <Composer

@@ -215,6 +215,7 @@ describe('thread operations', () => {
   it.each([
     ['a failed status', () => respond(500, {}), null],
     ['an answer without thread', () => respond(200, {}), null],
+    ['a failed status whose body is not JSON', () => respond(502), 'Failed to create new chat:'],
     ['an exception', () => Promise.reject(new Error('offline')), 'Failed to create new chat:'],
   ])('changes nothing when creating a chat meets %s', async (_case, answer, prefix) => {
     seed(makeThread(1));

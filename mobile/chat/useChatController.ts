@@ -206,8 +206,11 @@ export function useChatController() {
     if (!token) return;
     try {
       const title = `Chat #${stateRef.current.threads.length + 1}`;
-      const thread = await createThread(token, title);
-      if (!thread) return;
+      const response = await authenticatedApiRequest('POST', '/api/threads', token, { title });
+      // The body is read whatever the status, so an answer that is not JSON is logged.
+      const body = asRecord(await response.json());
+      if (!response.ok || !body.thread) return;
+      const thread = body.thread as ChatThread;
       update((s) => ({
         threads: [thread, ...s.threads],
         currentThread: thread,
@@ -219,7 +222,7 @@ export function useChatController() {
     } catch (error) {
       console.error('Failed to create new chat:', error);
     }
-  }, [createThread, update]);
+  }, [update]);
 
   const switchThread = useCallback(
     async (thread: ChatThread) => {
