@@ -11,7 +11,7 @@ import { installWebApp } from './web/static.js';
 export type { AppDeps } from './deps.js';
 
 export const BODY_LIMIT = 1024 * 1024;
-/** Longer than the companion's 30 s, so a slow reply still gets its 502 rather than a dropped connection. */
+/** How long a client may take to send its whole request (Fastify's default is no limit); replies are not bounded by it. */
 export const REQUEST_TIMEOUT_MS = 60_000;
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {

@@ -19,6 +19,9 @@ function pathOnly(url: string | undefined): string | undefined {
 
 /** Creates the logger; `destination` defaults to stdout. */
 export function createLogger(level: string, destination?: DestinationStream): Logger {
+  // Synchronous stdout: an asynchronous one flushes at exit and, when stdout's reader has gone
+  // (a log pipe closed by the same Ctrl-C), retries that flush forever, so the process never ends.
+  const output = destination ?? pino.destination({ dest: 1, sync: true });
   return pino(
     {
       level,
@@ -40,6 +43,6 @@ export function createLogger(level: string, destination?: DestinationStream): Lo
         err: pino.stdSerializers.err,
       },
     },
-    destination,
+    output,
   );
 }

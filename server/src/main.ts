@@ -22,14 +22,26 @@ function readSettings(): Settings {
   }
 }
 
+/** Runs a start-up step that depends on `setting`; its failure becomes one line naming that setting. */
+async function startupStep<T>(setting: string, step: () => T | Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (err) {
+    throw new Error(`${setting} cannot be used: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const log = createLogger(settings.logLevel);
-  const db = openDatabase(settings.database);
-  await migrate(db);
+  const db = await startupStep(`DATABASE_URL ${describeDatabase(settings.database)}`, async () => {
+    const opened = openDatabase(settings.database);
+    await migrate(opened);
+    return opened;
+  });
   const companion = createCompanion({ kind: settings.companion, openai: settings.openai }, log);
   const mailer = createMailer(settings, log);
-  const limiter = createRateLimiter(settings.redisUrl, log);
+  const limiter = await startupStep('REDIS_URL', () => createRateLimiter(settings.redisUrl, log));
   const webDir = hasWebApp(settings.webDir) ? settings.webDir : undefined;
   const app = await buildApp({
     publicUrl: settings.publicUrl,
@@ -69,8 +81,8 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void stop('SIGTERM'));
   process.once('SIGINT', () => void stop('SIGINT'));
 
-  await app.listen({ port: settings.port, host: settings.host });
   const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
+  await startupStep(`PORT and HOST ${url}`, () => app.listen({ port: settings.port, host: settings.host }));
   log.info(
     {
       url,

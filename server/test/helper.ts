@@ -41,6 +41,26 @@ export interface BuildOptions {
   realClock?: boolean;
 }
 
+/** Errors of a catalog read that met a table, column or schema being dropped at that moment. */
+const DROPPED_MEANWHILE = new Set(['3F000', '42P01', '42703']);
+
+/**
+ * Migrates a new test schema. Kysely's migrator reads the catalog of the whole database, and that
+ * read fails when a test file running in parallel drops its own schema at the same moment; only
+ * that case is tried again (nothing was written: on PostgreSQL the migrations run in one transaction).
+ */
+async function migrateTestSchema(db: Db, schema: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await migrate(db, schema);
+      return;
+    } catch (err) {
+      const code = err instanceof Error && 'code' in err ? err.code : undefined;
+      if (typeof code !== 'string' || !DROPPED_MEANWHILE.has(code) || attempt >= 5) throw err;
+    }
+  }
+}
+
 /** A fresh database: an in-memory SQLite, or a new PostgreSQL schema dropped on close. */
 export async function freshDatabase(): Promise<{ db: Db; drop(): Promise<void> }> {
   if (!postgresUrl) {
@@ -61,7 +81,7 @@ export async function freshDatabase(): Promise<{ db: Db; drop(): Promise<void> }
     await cleanup.end();
   };
   try {
-    await migrate(db, schema);
+    await migrateTestSchema(db, schema);
   } catch (err) {
     await db.destroy();
     await dropSchema();

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
@@ -10,7 +11,8 @@ const tsx = path.join(serverDir, '..', 'node_modules', '.bin', 'tsx');
 const children: ChildProcessWithoutNullStreams[] = [];
 
 function start(env: Record<string, string>): { child: ChildProcessWithoutNullStreams; stdout: () => string; stderr: () => string; exited: Promise<number | null> } {
-  const child = spawn(tsx, ['src/main.ts'], { cwd: serverDir, env: { PATH: process.env.PATH ?? '', ...env } });
+  // Its own process group, so that cleaning up also ends the service process that tsx starts.
+  const child = spawn(tsx, ['src/main.ts'], { cwd: serverDir, env: { PATH: process.env.PATH ?? '', ...env }, detached: true });
   children.push(child);
   let out = '';
   let err = '';
@@ -29,19 +31,60 @@ async function waitFor(check: () => boolean, what: string): Promise<void> {
 }
 
 afterEach(() => {
-  for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+  for (const child of children.splice(0)) {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // The whole group has ended already.
+    }
+  }
 });
 
 describe('the service process', () => {
   test.each([
-    ['PORT', { PORT: 'abc' }],
-    ['DATABASE_URL', { DATABASE_URL: 'oracle://nope' }],
-  ])('a bad %s stops start-up with one line naming it', async (name, env) => {
+    ['PORT', 'not a number', { PORT: 'abc' }],
+    ['DATABASE_URL', 'an unknown scheme', { DATABASE_URL: 'oracle://nope' }],
+    ['DATABASE_URL', 'a directory as the SQLite file', { DATABASE_URL: `sqlite:${os.tmpdir()}` }],
+    // Nothing listens on port 1 of the loopback address.
+    ['DATABASE_URL', 'an unreachable PostgreSQL', { DATABASE_URL: 'postgres://someone:pw-7e1c@127.0.0.1:1/none' }],
+    ['REDIS_URL', 'an unreachable Redis', { DATABASE_URL: 'sqlite::memory:', REDIS_URL: 'redis://127.0.0.1:1' }],
+  ])('a bad %s (%s) stops start-up with one line naming it', async (name, _case, env: Record<string, string>) => {
     const run = start(env);
     expect(await run.exited).toBe(1);
     const lines = run.stderr().trim().split('\n');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(name);
+    expect(lines[0]).not.toContain('pw-7e1c');
+  });
+
+  test('a port already in use stops start-up with one line naming PORT', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = taken.address() as net.AddressInfo;
+      const run = start({ PORT: String(port), DATABASE_URL: 'sqlite::memory:', WEB_DIR: path.join(os.tmpdir(), 'no-web-app') });
+      expect(await run.exited).toBe(1);
+      const lines = run.stderr().trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`PORT and HOST http://127.0.0.1:${port}`);
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
+  });
+
+  test('stops on SIGINT even when the reader of its log has gone', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-main-'));
+    const run = start({ PORT: String(20000 + Math.floor(Math.random() * 20000)), DATABASE_URL: `sqlite:${path.join(dir, 'db.sqlite')}`, MAIL_OUTBOX: path.join(dir, 'outbox'), WEB_DIR: path.join(dir, 'no-web-app') });
+    try {
+      await waitFor(() => run.stdout().includes('Mirrowtide AI service on'), 'the start-up line');
+      // As when Ctrl-C also ends the program that the log was piped into.
+      run.child.stdout.destroy();
+      run.child.kill('SIGINT');
+      const ended = await Promise.race([run.exited, new Promise((resolve) => setTimeout(() => resolve('still running'), 15_000))]);
+      expect(ended).toBe(0);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('prints where it listens, then on SIGTERM finishes the request in flight and exits 0', async () => {

@@ -15,9 +15,18 @@ export function verifyPassword(passwordHash: string, password: string): Promise<
 
 /** A hash of a random password, checked when an e-mail is unknown so both failures cost the same work. */
 let decoyHash: Promise<string> | undefined;
-export async function verifyDecoy(password: string): Promise<false> {
+function decoy(): Promise<string> {
   decoyHash ??= hashPassword(randomBytes(32).toString('base64url'));
-  await verify(await decoyHash, password, ARGON2);
+  return decoyHash;
+}
+
+/** Makes the decoy hash ahead of time, so the first unknown e-mail does not cost one hash more. */
+export async function prepareDecoy(): Promise<void> {
+  await decoy();
+}
+
+export async function verifyDecoy(password: string): Promise<false> {
+  await verify(await decoy(), password, ARGON2);
   return false;
 }
 

@@ -7,7 +7,7 @@ import { authenticate, requireAuth } from '../http/auth.js';
 import { badRequest, HttpError } from '../http/errors.js';
 import { okSchema, userAnswerSchema, userSchema } from '../http/schemas.js';
 import { LIMITS } from '../ratelimit/index.js';
-import { hashPassword, newToken, tokenHash, verifyDecoy, verifyPassword } from './crypto.js';
+import { hashPassword, newToken, prepareDecoy, tokenHash, verifyDecoy, verifyPassword } from './crypto.js';
 import * as repo from './repository.js';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -72,6 +72,7 @@ export function accountRoutes(deps: AppDeps): FastifyPluginAsync {
   }
 
   return async (app) => {
+    await prepareDecoy();
     const auth = authenticate(db, now);
 
     app.post<{ Body: { email: string; password: string; name?: string } }>(

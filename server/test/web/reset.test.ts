@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { tokenHash } from '../../src/accounts/crypto.js';
 import { RESET_TOKEN_TTL_MS } from '../../src/accounts/repository.js';
 import { build, latestResetLink, localPath, PUBLIC_URL, readOutbox, registerAccount, request, type Account, type TestApp } from '../helper.js';
 
@@ -59,6 +60,16 @@ describe('POST /api/auth/forgot-password', () => {
     expect(newest?.raw).not.toContain('evil.example');
     expect(t.logText()).toContain(newest?.file);
     expect(t.logText()).not.toContain(tokenOf(link));
+  });
+
+  test('the reset token is stored only as its SHA-256 hash, and the hash itself opens nothing', async () => {
+    const account = await registerAccount(t.app);
+    const token = tokenOf(await requestLink(account));
+    const rows = await t.db.selectFrom('password_resets').select('token_hash').where('user_id', '=', account.userId).execute();
+    expect(rows).toEqual([{ token_hash: tokenHash(token) }]);
+    const byHash = await t.app.inject({ method: 'GET', url: `/reset-password?token=${tokenHash(token)}` });
+    expect(byHash.body).toContain('no longer valid');
+    expect((await submit(tokenHash(token), 'hash as token pw')).statusCode).toBe(400);
   });
 
   test('refuses a body without an e-mail with 400', async () => {
