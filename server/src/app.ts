@@ -4,6 +4,7 @@ import { accountRoutes } from './accounts/routes.js';
 import { chatRoutes } from './chat/routes.js';
 import type { AppDeps } from './deps.js';
 import { installErrorHandler } from './http/errors.js';
+import { installNulGuard } from './http/nulGuard.js';
 import { threadRoutes } from './threads/routes.js';
 import { resetPages } from './web/resetPages.js';
 import { installWebApp } from './web/static.js';
@@ -31,6 +32,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   app.decorateRequest('auth', null);
   installErrorHandler(app);
+  installNulGuard(app);
   await app.register(accountRoutes(deps));
   await app.register(threadRoutes(deps));
   await app.register(chatRoutes(deps));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build, registerAccount, request, type TestApp } from './helper.js';
+import { build, consentingAccountWithThread, registerAccount, request, type TestApp } from './helper.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -55,6 +55,27 @@ describe('bad input and unknown paths', () => {
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).toMatch(/application\/json/);
     expect(res.json().error).toEqual(expect.any(String));
+  });
+
+  test('text holding a NUL character is refused with 400 on every database, and nothing is stored', async () => {
+    const account = await consentingAccountWithThread(t.app);
+    const nul = '\u0000';
+    const attempts = [
+      { method: 'POST' as const, url: '/api/threads', payload: { title: `Even${nul}ing` } },
+      { method: 'PUT' as const, url: `/api/threads/${account.threadId}`, payload: { title: `a${nul}` } },
+      { method: 'PATCH' as const, url: '/api/account', payload: { displayName: `Sam${nul}` } },
+      { method: 'POST' as const, url: '/api/chat', payload: { threadId: account.threadId, messages: [{ role: 'user', content: `calm${nul}` }] } },
+      { method: 'GET' as const, url: '/api/threads/%00/messages' },
+    ];
+    for (const attempt of attempts) {
+      const res = await request(t.app, account.token, attempt);
+      expect(res.statusCode, attempt.url).toBe(400);
+      expect(res.json().error).toBe('Text must not contain NUL characters');
+    }
+    const messages = await request(t.app, account.token, { method: 'GET', url: `/api/threads/${account.threadId}/messages` });
+    expect(messages.json().messages).toEqual([]);
+    const threads = await request(t.app, account.token, { method: 'GET', url: '/api/threads' });
+    expect(threads.json().threads.map((thread: { title: string }) => thread.title)).toEqual(['Morning']);
   });
 
   test('unknown fields are dropped, not stored or echoed', async () => {

@@ -9,15 +9,16 @@ export function escapeHtml(value: string): string {
 }
 
 const STYLE = `
-body{margin:0;font-family:system-ui,-apple-system,Segoe UI,Roboto,sans-serif;background:#f4f1ea;color:#2f3a33}
+body{margin:0;font-family:system-ui,-apple-system,Segoe UI,Roboto,sans-serif;background:#f1f0ea;color:#000}
 main{max-width:420px;margin:0 auto;padding:48px 24px}
-h1{font-size:24px;margin:0 0 12px}
-p{line-height:1.5}
-label{display:block;font-weight:600;margin:16px 0 6px}
-input{box-sizing:border-box;width:100%;padding:12px;font-size:16px;border:1px solid #b9b4a8;border-radius:10px;background:#fff}
-button,.button{display:block;box-sizing:border-box;width:100%;margin-top:24px;padding:14px;font-size:16px;font-weight:600;text-align:center;text-decoration:none;border:0;border-radius:12px;background:#4f6f5b;color:#fff;cursor:pointer}
-.secondary{display:block;margin-top:16px;text-align:center;color:#4f6f5b}
-.error{color:#a33a2b;font-weight:600}
+h1{font-size:24px;font-weight:600;margin:0 0 12px}
+p{line-height:1.5;color:#666}
+label{display:block;font-weight:600;font-size:14px;margin:16px 0 6px}
+input{box-sizing:border-box;width:100%;height:52px;padding:0 16px;font-size:16px;border:1px solid #e0e0e0;border-radius:12px;background:#fff}
+input:focus{outline:2px solid #c89f4f;outline-offset:-1px}
+button,.button{display:block;box-sizing:border-box;width:100%;margin-top:24px;padding:15px;font-size:17px;font-weight:600;text-align:center;text-decoration:none;border:0;border-radius:24px;background:#c89f4f;color:#fff;cursor:pointer}
+.secondary{display:block;margin-top:16px;text-align:center;color:#c89f4f;font-weight:600}
+.error{color:#d32f2f;font-weight:600}
 `;
 
 const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
