@@ -91,46 +91,30 @@ export function AccountSettingsScreen() {
       </Section>
 
       <Section title="Change Password">
-        <Text style={styles.label}>Current Password</Text>
-        <Field
-          icon="lock"
+        <PasswordField
+          label="Current Password"
           placeholder="Current password"
-          secureTextEntry={!form.isCurrentPasswordVisible}
-          autoCapitalize="none"
           value={form.currentPasswordInput}
           onChangeText={form.setCurrentPasswordInput}
-          trailing={
-            <VisibilityToggle
-              visible={form.isCurrentPasswordVisible}
-              onPress={form.toggleCurrentPasswordVisible}
-            />
-          }
+          visible={form.isCurrentPasswordVisible}
+          onToggleVisible={form.toggleCurrentPasswordVisible}
         />
         <View style={styles.divider} />
-        <Text style={styles.label}>New Password</Text>
-        <Field
-          icon="lock"
+        <PasswordField
+          label="New Password"
           placeholder="New password (min 8 characters)"
-          secureTextEntry={!form.isNewPasswordVisible}
-          autoCapitalize="none"
           value={form.newPasswordInput}
           onChangeText={form.setNewPasswordInput}
-          trailing={
-            <VisibilityToggle
-              visible={form.isNewPasswordVisible}
-              onPress={form.toggleNewPasswordVisible}
-            />
-          }
+          visible={form.isNewPasswordVisible}
+          onToggleVisible={form.toggleNewPasswordVisible}
         />
         <View style={styles.divider} />
-        <Text style={styles.label}>Confirm New Password</Text>
-        <Field
-          icon="lock"
+        <PasswordField
+          label="Confirm New Password"
           placeholder="Confirm new password"
-          secureTextEntry={!form.isNewPasswordVisible}
-          autoCapitalize="none"
           value={form.confirmPasswordInput}
           onChangeText={form.setConfirmPasswordInput}
+          visible={form.isNewPasswordVisible}
         />
         <Pressable
           accessibilityRole="button"
@@ -249,6 +233,36 @@ function Field({ icon, trailing, containerStyle, ...input }: FieldProps) {
       <TextInput placeholderTextColor={palette.disabled} style={styles.input} {...input} />
       {trailing}
     </View>
+  );
+}
+
+/** A labelled password field; with `onToggleVisible` it carries the show/hide control. */
+function PasswordField({
+  label,
+  visible,
+  onToggleVisible,
+  ...input
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  visible: boolean;
+  onToggleVisible?: () => void;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <Field
+        icon="lock"
+        secureTextEntry={!visible}
+        autoCapitalize="none"
+        trailing={
+          onToggleVisible ? <VisibilityToggle visible={visible} onPress={onToggleVisible} /> : null
+        }
+        {...input}
+      />
+    </>
   );
 }
 
