@@ -12,16 +12,10 @@ jest.mock('../config/buildSettings', () => ({
   buildSettings: { apiUrl: '', productionApiUrl: 'https://api.example.com', devApiUrl: '' },
 }));
 
-const mockSecureStore = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockSecureStore.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => {
-    mockSecureStore.set(key, value);
-  }),
-  deleteItemAsync: jest.fn(async (key: string) => {
-    mockSecureStore.delete(key);
-  }),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('../session/testing/memorySecureStore'));
+const mockSecureStore = (
+  jest.requireMock('expo-secure-store') as typeof import('../session/testing/memorySecureStore')
+).secureStoreEntries;
 
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `exp://127.0.0.1:8081/--/${path.replace(/^\//, '')}`,

@@ -11,16 +11,10 @@ jest.mock('../config/buildSettings', () => ({
   buildSettings: { apiUrl: '', productionApiUrl: 'https://api.example.com', devApiUrl: '' },
 }));
 
-const mockSecureStore = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockSecureStore.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => {
-    mockSecureStore.set(key, value);
-  }),
-  deleteItemAsync: jest.fn(async (key: string) => {
-    mockSecureStore.delete(key);
-  }),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
+const mockSecureStore = (
+  jest.requireMock('expo-secure-store') as typeof import('./testing/memorySecureStore')
+).secureStoreEntries;
 
 const mockLinks: {
   initial: () => Promise<string | null>;
