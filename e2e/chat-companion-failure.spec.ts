@@ -7,10 +7,7 @@ test('a companion failure takes the message back into the composer and says so',
   service,
   accounts,
 }) => {
-  const account = await accounts.create();
-  await accounts.consent(account);
-  await accounts.signInPage(page, account);
-  await expect(page.getByTestId('chat-welcome')).toBeVisible();
+  await accounts.openChatWithConsent(page);
 
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {

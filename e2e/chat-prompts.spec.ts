@@ -45,10 +45,7 @@ test('the submit key does not send text an input method is still composing', asy
   page,
   accounts,
 }) => {
-  const account = await accounts.create();
-  await accounts.consent(account);
-  await accounts.signInPage(page, account);
-  await expect(page.getByTestId('chat-welcome')).toBeVisible();
+  await accounts.openChatWithConsent(page);
 
   const composer = page.getByTestId('chat-message');
   await composer.fill('你好');

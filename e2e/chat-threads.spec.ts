@@ -18,10 +18,7 @@ test('threads are created, switched, renamed, starred and deleted through the hi
   service,
   accounts,
 }) => {
-  const account = await accounts.create();
-  await accounts.consent(account);
-  await accounts.signInPage(page, account);
-  await expect(page.getByTestId('chat-welcome')).toBeVisible();
+  const account = await accounts.openChatWithConsent(page);
 
   const composer = page.getByTestId('chat-message');
   const send = async (text: string) => {
