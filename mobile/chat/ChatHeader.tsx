@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BorderRadius, Colors, Spacing, ThemedText } from '../theme';
-import { APP_ICON } from './appIcon';
+import { APP_ICON } from '../ui';
 
 const palette = Colors.light;
 const ICON_SIZE = 22;

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { BorderRadius, Colors, Spacing, ThemedText } from '../theme';
-import { APP_ICON } from './appIcon';
+import { APP_ICON } from '../ui';
 import type { ChatMessage } from './types';
 
 const palette = Colors.light;

@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { BorderRadius, Spacing, ThemedText } from '../theme';
-import { APP_ICON } from './appIcon';
+import { APP_ICON } from '../ui';
 
 const VEIL = 'rgba(241, 240, 234, 0.95)';
 const BREATH_PEAK = 1.05;

@@ -1,23 +1,13 @@
-import { Feather } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigationTypes';
-import {
-  BorderRadius,
-  Colors,
-  KeyboardAwareScrollViewCompat,
-  Spacing,
-  ThemedText,
-} from '../../theme';
-import { AuthField } from './AuthField';
+import { Colors, KeyboardAwareScrollViewCompat, Spacing } from '../../theme';
+import { Banner, FormField, PasswordField, PrimaryButton, ScreenHeader } from '../../ui';
 import { LegalLinks } from './LegalLinks';
 import { useAuthForm, type AuthMode } from './useAuthForm';
 
-const GREY = '#666666';
-const ERROR_GROUND = '#D32F2F15';
-const NOTICE_GROUND = '#1F4F4615';
 const palette = Colors.light;
 
 const TEXTS: Record<
@@ -59,21 +49,12 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.headerSide}
-        >
-          <Feather name="arrow-left" size={24} color={palette.text} />
-        </Pressable>
-        <ThemedText type="h4" style={styles.headerTitle}>
-          {texts.title}
-        </ThemedText>
-        <View style={styles.headerSide} />
-      </View>
+      <ScreenHeader
+        title={texts.title}
+        icon="arrow-left"
+        controlLabel="Back"
+        onPress={() => navigation.goBack()}
+      />
 
       <KeyboardAwareScrollViewCompat
         style={styles.scroll}
@@ -84,32 +65,14 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
           {texts.intro}
         </Animated.Text>
 
-        {form.errorMessage ? (
-          <Animated.View
-            entering={FadeIn.duration(200)}
-            style={[styles.banner, styles.errorBanner]}
-          >
-            <Feather name="alert-circle" size={16} color={palette.error} />
-            <Text style={[styles.bannerText, { color: palette.error }]}>{form.errorMessage}</Text>
-          </Animated.View>
-        ) : null}
-        {form.noticeMessage ? (
-          <Animated.View
-            entering={FadeIn.duration(200)}
-            accessible
-            accessibilityRole="alert"
-            style={[styles.banner, styles.noticeBanner]}
-          >
-            <Feather name="check-circle" size={16} color={palette.accent} />
-            <Text style={[styles.bannerText, { color: palette.text }]}>{form.noticeMessage}</Text>
-          </Animated.View>
-        ) : null}
+        {form.errorMessage ? <Banner kind="error" text={form.errorMessage} fadeIn /> : null}
+        {form.noticeMessage ? <Banner kind="notice" text={form.noticeMessage} fadeIn /> : null}
 
         {/* FadeInDown starts below its place and rises into it. */}
         <Animated.View entering={FadeInDown.delay(100).duration(400)} style={styles.form}>
           {form.mode === 'register' ? (
-            <AuthField
-              caption="Name (optional)"
+            <FormField
+              label="Name (optional)"
               icon="user"
               placeholder="Your name"
               autoCapitalize="words"
@@ -120,8 +83,8 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
               onChangeText={form.setNameInput}
             />
           ) : null}
-          <AuthField
-            caption="Email"
+          <FormField
+            label="Email"
             icon="mail"
             placeholder="you@example.com"
             keyboardType="email-address"
@@ -135,31 +98,16 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
           />
           {form.mode !== 'forgot' ? (
             <View>
-              <AuthField
-                caption="Password"
-                icon="lock"
+              <PasswordField
+                label="Password"
                 placeholder="Your password"
-                secureTextEntry={!form.isPasswordVisible}
-                autoCapitalize="none"
                 autoComplete={form.mode === 'login' ? 'password' : 'new-password'}
                 accessibilityLabel="Password"
                 testID="auth-password"
                 value={form.passwordInput}
                 onChangeText={form.setPasswordInput}
-                trailing={
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={form.isPasswordVisible ? 'Hide password' : 'Show password'}
-                    hitSlop={8}
-                    onPress={form.togglePasswordVisible}
-                  >
-                    <Feather
-                      name={form.isPasswordVisible ? 'eye-off' : 'eye'}
-                      size={20}
-                      color={palette.disabled}
-                    />
-                  </Pressable>
-                }
+                visible={form.isPasswordVisible}
+                onToggleVisible={form.togglePasswordVisible}
               />
               {form.mode === 'login' ? (
                 <Pressable
@@ -175,21 +123,16 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
             </View>
           ) : null}
 
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
+            size="pill"
+            label={submitText}
             accessibilityLabel={texts.submit}
             accessibilityState={{ disabled: form.isSubmitDisabled, busy: form.isSubmitting }}
             testID="auth-submit"
+            busy={form.isSubmitting}
             disabled={form.isSubmitDisabled}
             onPress={() => void form.handleSubmit()}
-            style={[styles.submit, form.isSubmitting && styles.submitBusy]}
-          >
-            {form.isSubmitting ? (
-              <ActivityIndicator color={palette.buttonText} />
-            ) : (
-              <Text style={styles.submitText}>{submitText}</Text>
-            )}
-          </Pressable>
+          />
 
           {form.mode === 'register' ? (
             <LegalLinks
@@ -215,40 +158,17 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.backgroundRoot },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.md,
-    paddingBottom: Spacing.sm,
-  },
-  headerSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { flex: 1, textAlign: 'center' },
   scroll: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: Spacing.lg },
-  intro: { fontSize: 15, color: GREY, textAlign: 'center', marginBottom: Spacing.lg },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    padding: Spacing.sm + 4,
-    borderRadius: BorderRadius.sm,
+  intro: {
+    fontSize: 15,
+    color: palette.textSecondary,
+    textAlign: 'center',
     marginBottom: Spacing.lg,
   },
-  errorBanner: { backgroundColor: ERROR_GROUND },
-  noticeBanner: { backgroundColor: NOTICE_GROUND },
-  bannerText: { flex: 1, fontSize: 14 },
   form: { gap: Spacing.lg },
   forgot: { alignSelf: 'flex-end', marginTop: Spacing.sm },
   forgotText: { fontSize: 14, fontWeight: '600', color: palette.accent },
-  submit: {
-    height: Spacing.buttonHeight,
-    borderRadius: BorderRadius.xl,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitBusy: { opacity: 0.7 },
-  submitText: { fontSize: 17, fontWeight: '600', color: palette.buttonText },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -256,6 +176,6 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
     marginTop: Spacing.xxl,
   },
-  footerQuestion: { fontSize: 15, color: GREY },
+  footerQuestion: { fontSize: 15, color: palette.textSecondary },
   footerLink: { fontSize: 15, fontWeight: '600', color: palette.accent },
 });

@@ -2,8 +2,6 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 
 import { Colors } from '../../theme';
 
-const LIGHT_GREY = '#999999';
-
 export interface LegalLinksProps {
   /** The small print before the first link, ending in a space. */
   lead: string;
@@ -35,6 +33,6 @@ export function LegalLinks({ lead, termsLabel, onTerms, onPrivacy, lineHeight }:
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
-  text: { fontSize: 12, color: LIGHT_GREY, textAlign: 'center' },
+  text: { fontSize: 12, color: Colors.light.disabled, textAlign: 'center' },
   link: { fontWeight: '600', textDecorationLine: 'underline', color: Colors.light.accent },
 });

@@ -1,14 +1,12 @@
-import { Feather } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BorderRadius, Colors, Spacing, ThemedText } from '../../theme';
-import { APP_ICON } from './appIcon';
+import { APP_ICON, PrimaryButton, SecondaryButton } from '../../ui';
 import { LegalLinks } from './LegalLinks';
 
-const GREY = '#666666';
 const palette = Colors.light;
 
 /** The signed-out landing screen: name, tagline, description and the two ways in. */
@@ -42,26 +40,22 @@ export function WelcomeScreen() {
         entering={FadeInDown.delay(700).duration(600)}
         style={[styles.buttons, { paddingBottom: insets.bottom + Spacing.xl }]}
       >
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton
+          size="pill"
+          icon="user-plus"
+          label="Create Account"
           accessibilityLabel="Create Account"
           testID="welcome-create-account"
           onPress={() => navigation.navigate('Auth', { mode: 'register' })}
-          style={[styles.button, styles.primary]}
-        >
-          <Feather name="user-plus" size={20} color={palette.buttonText} />
-          <Text style={[styles.buttonLabel, { color: palette.buttonText }]}>Create Account</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        />
+        <SecondaryButton
+          size="pill"
+          icon="log-in"
+          label="Sign In"
           accessibilityLabel="Sign In"
           testID="welcome-sign-in"
           onPress={() => navigation.navigate('Auth', { mode: 'login' })}
-          style={[styles.button, styles.secondary]}
-        >
-          <Feather name="log-in" size={20} color={palette.accent} />
-          <Text style={[styles.buttonLabel, { color: palette.accent }]}>Sign In</Text>
-        </Pressable>
+        />
         <LegalLinks
           lead="By continuing, you agree to our "
           termsLabel="Terms"
@@ -79,18 +73,12 @@ const styles = StyleSheet.create({
   logo: { width: 120, height: 120, borderRadius: BorderRadius.lg, marginBottom: Spacing.lg },
   titleGroup: { alignItems: 'center', marginBottom: Spacing.md },
   centred: { textAlign: 'center' },
-  tagline: { fontSize: 16, color: GREY, textAlign: 'center', marginTop: Spacing.sm },
-  description: { fontSize: 15, lineHeight: 24, color: GREY, textAlign: 'center' },
-  buttons: { paddingHorizontal: Spacing.xl, gap: Spacing.md },
-  button: {
-    height: Spacing.buttonHeight,
-    borderRadius: BorderRadius.xl,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.sm,
+  tagline: {
+    fontSize: 16,
+    color: palette.textSecondary,
+    textAlign: 'center',
+    marginTop: Spacing.sm,
   },
-  primary: { backgroundColor: palette.accent },
-  secondary: { borderWidth: 2, borderColor: palette.accent },
-  buttonLabel: { fontSize: 17, fontWeight: '600' },
+  description: { fontSize: 15, lineHeight: 24, color: palette.textSecondary, textAlign: 'center' },
+  buttons: { paddingHorizontal: Spacing.xl, gap: Spacing.md },
 });

@@ -1,16 +1,21 @@
-import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Spacing, ThemedText } from '../../theme';
-import { APP_ICON } from '../account/appIcon';
+import { APP_ICON, Divider, Section, useHeaderClearance } from '../../ui';
 import { LogoutButton } from './LogoutButton';
 import { MenuRow } from './MenuRow';
-import { Divider, SettingsSection } from './SettingsSection';
 import { useSettings } from './useSettings';
 
 const palette = Colors.light;
+/** Icon colours of the menu rows. */
+const TINTS = {
+  account: '#607980',
+  support: '#25D366',
+  meditation: '#8B5CF6',
+  document: '#6B7280',
+  safety: '#B45309',
+} as const;
 
 const TRAINING_TIMES = [
   'Monday 19:00 UK 🇬🇧',
@@ -27,20 +32,12 @@ const TRAINING_NOTES = [
 /** The signed-in menu: account, support, live meditation, about, mission and log-out. */
 export function SettingsScreen() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  // The navigator's header is transparent and lies over the top of the screen.
-  const headerHeight = useHeaderHeight();
+  const clearance = useHeaderClearance(Spacing.xl);
   const settings = useSettings();
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: headerHeight + Spacing.xl, paddingBottom: insets.bottom + Spacing.xl },
-      ]}
-    >
-      <SettingsSection title="Account">
+    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, clearance]}>
+      <Section padding="none" title="Account">
         <View style={styles.accountRow}>
           <Image source={APP_ICON} style={styles.avatar} />
           <View style={styles.accountTexts}>
@@ -50,39 +47,39 @@ export function SettingsScreen() {
             </ThemedText>
           </View>
         </View>
-        <Divider />
+        <Divider inset />
         <MenuRow
           label="Account Settings"
           subtitle="Change password, delete account"
           icon="settings"
-          tint="#607980"
+          tint={TINTS.account}
           trailingIcon="chevron-right"
           onPress={() => navigation.navigate('AccountSettings')}
         />
-      </SettingsSection>
+      </Section>
 
-      <SettingsSection title="Support">
+      <Section padding="none" title="Support">
         <MenuRow
           label="WhatsApp Support"
           subtitle="Chat with us for help"
           icon="message-circle"
-          tint="#25D366"
+          tint={TINTS.support}
           trailingIcon="external-link"
           onPress={settings.openSupportChat}
         />
-      </SettingsSection>
+      </Section>
 
-      <SettingsSection title="Meditation">
+      <Section padding="none" title="Meditation">
         <MenuRow
           label="Awareness Training Link"
           subtitle={settings.meetingLinkText}
           singleLineSubtitle
           icon="link"
-          tint="#8B5CF6"
+          tint={TINTS.meditation}
           trailingIcon="external-link"
           onPress={settings.openMeetingLink}
         />
-        <Divider />
+        <Divider inset />
         <View style={styles.block}>
           <Text style={styles.heading}>Training Times</Text>
           {TRAINING_TIMES.map((line) => (
@@ -100,46 +97,46 @@ export function SettingsScreen() {
             </ThemedText>
           ))}
         </View>
-      </SettingsSection>
+      </Section>
 
-      <SettingsSection title="About">
+      <Section padding="none" title="About">
         <View style={[styles.block, styles.versionRow]}>
           <Text style={styles.versionLabel}>Version</Text>
           <Text style={styles.versionValue}>{settings.versionText}</Text>
         </View>
-        <Divider />
+        <Divider inset />
         <MenuRow
           label="Terms and Conditions"
           icon="file-text"
-          tint="#6B7280"
+          tint={TINTS.document}
           trailingIcon="chevron-right"
           onPress={() => navigation.navigate('Terms')}
         />
-        <Divider />
+        <Divider inset />
         <MenuRow
           label="Privacy Policy"
           icon="shield"
-          tint="#6B7280"
+          tint={TINTS.document}
           trailingIcon="chevron-right"
           onPress={() => navigation.navigate('PrivacyPolicy')}
         />
-        <Divider />
+        <Divider inset />
         <MenuRow
           label="Safety, Sources and AI Data"
           subtitle="Medical limitations, citations and permission"
           icon="heart"
-          tint="#B45309"
+          tint={TINTS.safety}
           trailingIcon="chevron-right"
           onPress={() => navigation.navigate('SafetySources')}
         />
-      </SettingsSection>
+      </Section>
 
-      <SettingsSection title="Mission">
+      <Section padding="none" title="Mission">
         <ThemedText type="small" style={[styles.secondary, styles.block]}>
           Mirrowtide AI helps you train awareness through breath and body sensations to improve
           concentration, emotional balance, and clarity in daily life.
         </ThemedText>
-      </SettingsSection>
+      </Section>
 
       <LogoutButton onPress={settings.confirmLogout} />
     </ScrollView>

@@ -1,15 +1,13 @@
 /** The shared frame of the reading screens: a fixed header with a close control over the document. */
-import { Feather } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, Spacing, Typography } from '../../../theme';
+import { Colors, Spacing } from '../../../theme';
+import { ScreenHeader } from '../../../ui';
 import { LegalBlockView, Section } from './blocks';
 import { LAST_UPDATED, type LegalDocument } from './document';
 
 const palette = Colors.light;
-const HEADER_RULE = '#E0E0E0';
-const CONTROL_SIZE = 40;
 
 export interface ReadingScreenProps {
   title: string;
@@ -21,21 +19,7 @@ export function ReadingScreen({ title, document, onClose }: ReadingScreenProps) 
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]}>
-        <Pressable
-          onPress={onClose}
-          hitSlop={8}
-          style={styles.control}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <Feather name="x" size={24} color={palette.text} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <View style={styles.spacer} />
-      </View>
+      <ScreenHeader ruled title={title} icon="x" controlLabel="Close" onPress={onClose} />
       <ScrollView
         style={styles.scroll}
         showsVerticalScrollIndicator={false}
@@ -57,29 +41,6 @@ export function ReadingScreen({ title, document, onClose }: ReadingScreenProps) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.backgroundRoot },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.md,
-    paddingBottom: Spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HEADER_RULE,
-  },
-  control: {
-    width: CONTROL_SIZE,
-    height: CONTROL_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    ...Typography.h4,
-    fontSize: 17,
-    fontWeight: '600',
-    color: palette.text,
-    flex: 1,
-    textAlign: 'center',
-  },
-  spacer: { width: CONTROL_SIZE },
   scroll: { flex: 1 },
   content: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg },
   date: {
