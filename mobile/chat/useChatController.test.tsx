@@ -7,7 +7,9 @@ import { deferred, FakeService, makeThread, respond } from './testing/fakeServic
 import { SEND_FAILED_MESSAGE, SEND_FAILED_TITLE, useChatController } from './useChatController';
 
 const mockService = { current: new FakeService() };
-jest.mock('../api', () => ({
+// The chat's endpoints run as they are; only the request helper under them is replaced.
+jest.mock('../api/request', () => ({
+  ...jest.requireActual('../api/request'),
   authenticatedApiRequest: (method: string, path: string, token: string, body?: unknown) =>
     mockService.current.request(method, path, token, body),
 }));

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, type FlatList } from 'react-native';
 
-import { authenticatedApiRequest } from '../api';
+import { chatApi } from '../api';
 import { showAlert } from '../platform/alert';
 import { useAuth } from '../session';
 import { pauseForIntensity, scoreMessageIntensity } from './intensity';
-import type { ChatMessage, ChatThread, ServerMessage, ThreadId } from './types';
+import type { ChatMessage, ChatThread, ThreadId } from './types';
 
 /** Everything the chat screen holds; one set per screen, in memory only. */
 export interface ChatState {
@@ -57,19 +57,6 @@ const CONSENT_SAVE_FAILED = 'Could not save your choice';
 const SCROLL_DELAY_MS = 100;
 
 type Patch = Partial<ChatState> | ((state: ChatState) => Partial<ChatState>);
-
-interface JsonRecord {
-  [field: string]: unknown;
-}
-
-function asRecord(value: unknown): JsonRecord {
-  return typeof value === 'object' && value !== null ? (value as JsonRecord) : {};
-}
-
-function toChatMessage(message: ServerMessage): ChatMessage {
-  if (message.id === undefined || message.id === null) throw new Error('Message without an id');
-  return { id: String(message.id), role: message.role, content: message.content };
-}
 
 function withoutMessage(messages: ChatMessage[], id: string): ChatMessage[] {
   return messages.filter((m) => m.id !== id);
@@ -135,15 +122,8 @@ export function useChatController() {
       const token = sessionRef.current.sessionId;
       if (!token) return;
       try {
-        const response = await authenticatedApiRequest(
-          'GET',
-          `/api/threads/${String(threadId)}/messages`,
-          token,
-        );
-        if (!response.ok) return;
-        const body = asRecord(await response.json());
-        const raw = Array.isArray(body.messages) ? (body.messages as ServerMessage[]) : [];
-        const messages = raw.map(toChatMessage);
+        const messages = await chatApi.listMessages(token, threadId);
+        if (!messages) return;
         // An answer for a thread that is no longer active is dropped, in whatever order it comes.
         if (stateRef.current.currentThread?.id !== threadId) return;
         update({ messages, messagesThreadId: threadId, showWelcome: messages.length === 0 });
@@ -154,17 +134,10 @@ export function useChatController() {
     [update],
   );
 
-  const createThread = useCallback(async (token: string, title: string) => {
-    const response = await authenticatedApiRequest('POST', '/api/threads', token, { title });
-    if (!response.ok) return null;
-    const body = asRecord(await response.json());
-    return body.thread ? (body.thread as ChatThread) : null;
-  }, []);
-
   /** Creates a "New Chat" thread and makes it the only and active one; false when refused. */
   const startOnlyThread = useCallback(
     async (token: string) => {
-      const thread = await createThread(token, 'New Chat');
+      const thread = await chatApi.createThread(token, 'New Chat');
       if (!thread) return false;
       update({
         threads: [thread],
@@ -175,7 +148,7 @@ export function useChatController() {
       });
       return true;
     },
-    [createThread, update],
+    [update],
   );
 
   const initializeChats = useCallback(async () => {
@@ -183,10 +156,8 @@ export function useChatController() {
     if (!token) return;
     update({ isInitializing: true });
     try {
-      const response = await authenticatedApiRequest('GET', '/api/threads', token);
-      if (!response.ok) return;
-      const body = asRecord(await response.json());
-      const threads = Array.isArray(body.threads) ? (body.threads as ChatThread[]) : [];
+      const threads = await chatApi.listThreads(token);
+      if (!threads) return;
       const first = threads[0];
       if (!first) {
         await startOnlyThread(token);
@@ -206,11 +177,9 @@ export function useChatController() {
     if (!token) return;
     try {
       const title = `Chat #${stateRef.current.threads.length + 1}`;
-      const response = await authenticatedApiRequest('POST', '/api/threads', token, { title });
       // The body is read whatever the status, so an answer that is not JSON is logged.
-      const body = asRecord(await response.json());
-      if (!response.ok || !body.thread) return;
-      const thread = body.thread as ChatThread;
+      const thread = await chatApi.createThread(token, title, 'always');
+      if (!thread) return;
       update((s) => ({
         threads: [thread, ...s.threads],
         currentThread: thread,
@@ -240,13 +209,7 @@ export function useChatController() {
       if (!token || !held) return;
       const isFavorite = !(held.isFavorite === true);
       try {
-        const response = await authenticatedApiRequest(
-          'PUT',
-          `/api/threads/${String(threadId)}`,
-          token,
-          { isFavorite },
-        );
-        if (!response.ok) return;
+        if (!(await chatApi.updateThread(token, threadId, { isFavorite }))) return;
         update((s) => ({
           threads: s.threads.map((t) => (t.id === threadId ? { ...t, isFavorite } : t)),
           currentThread:
@@ -279,13 +242,7 @@ export function useChatController() {
     if (renamesInFlight.current.has(key)) return;
     renamesInFlight.current.add(key);
     try {
-      const response = await authenticatedApiRequest(
-        'PUT',
-        `/api/threads/${String(threadId)}`,
-        token,
-        { title },
-      );
-      if (response.ok) {
+      if (await chatApi.updateThread(token, threadId, { title })) {
         update((s) => ({
           threads: s.threads.map((t) => (t.id === threadId ? { ...t, title } : t)),
           currentThread:
@@ -306,12 +263,7 @@ export function useChatController() {
       const token = sessionRef.current.sessionId;
       if (!token) return;
       try {
-        const response = await authenticatedApiRequest(
-          'DELETE',
-          `/api/threads/${String(threadId)}`,
-          token,
-        );
-        if (!response.ok) return;
+        if (!(await chatApi.deleteThread(token, threadId))) return;
         const remaining = stateRef.current.threads.filter((t) => t.id !== threadId);
         const next = remaining[0];
         if (!next) {
@@ -388,12 +340,8 @@ export function useChatController() {
           await wait(pause);
           update({ isObserving: false });
         }
-        const response = await authenticatedApiRequest('POST', '/api/chat', token, {
-          threadId,
-          messages: history.map(({ role, content }) => ({ role, content })),
-        });
-        const body = asRecord(await response.json());
-        if (response.status === 403 && body.requiresAiConsent === true) {
+        const answer = await chatApi.sendChat(token, threadId, history);
+        if (answer.requiresAiConsent) {
           update((s) => ({
             pendingConsentMessage: trimmed,
             showConsentModal: true,
@@ -401,15 +349,10 @@ export function useChatController() {
           }));
           return;
         }
-        if (!response.ok) throw new Error(`Chat request failed (${response.status})`);
-        const reply = body.message;
-        if (typeof reply !== 'string' || reply.trim() === '') {
-          throw new Error('Chat returned an empty response');
-        }
         const replyMessage: ChatMessage = {
           id: String(Date.now() + 1),
           role: 'assistant',
-          content: reply,
+          content: answer.reply,
         };
         const now = stateRef.current;
         const sameList =

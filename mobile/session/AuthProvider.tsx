@@ -10,55 +10,17 @@ import {
   type ReactNode,
 } from 'react';
 
-import { getApiUrl, queryClient } from '../api';
+import { queryClient, sessionApi, withNetworkError } from '../api';
 import { tokenStorage } from '../platform/tokenStorage';
 import { isPasswordResetLink } from './resetLink';
 import { SESSION_KEY, clearAllMirrowtideStorage } from './storage';
 import type { AccountChanges, AuthContextValue, AuthResult, User } from './types';
 
-const NETWORK_ERROR = 'Network error. Please try again.';
 const NOT_AUTHENTICATED: AuthResult = { success: false, error: 'Not authenticated' };
+const { fetchUser } = sessionApi;
 
 /** The session context; exported so tests can provide a hand-made value. */
 export const AuthContext = createContext<AuthContextValue | null>(null);
-
-type Answer = Record<string, unknown>;
-
-function asRecord(value: unknown): Answer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Answer)
-    : {};
-}
-
-/** The first argument that is a non-empty text. */
-function firstText(...values: unknown[]): string | undefined {
-  return values.find((v): v is string => typeof v === 'string' && v !== '');
-}
-
-function apiUrl(path: string): string {
-  return new URL(path, getApiUrl()).href;
-}
-
-function jsonInit(method: string, body: unknown, token?: string): RequestInit {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  return { method, headers, body: JSON.stringify(body) };
-}
-
-/** Reads the user for a token; gives null on any refusal or failure. */
-async function fetchUser(token: string): Promise<User | null> {
-  try {
-    const response = await fetch(apiUrl('/api/auth/me'), {
-      method: 'GET',
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    if (!response.ok) return null;
-    const user = asRecord(await response.json()).user;
-    return typeof user === 'object' && user !== null ? (user as User) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The session service: restores the stored session, holds the user and runs account operations. */
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -121,67 +83,49 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [clearSession]);
 
   const authenticate = useCallback(
-    async (path: string, body: Record<string, string>, fallback: string): Promise<AuthResult> => {
-      try {
-        const response = await fetch(apiUrl(path), jsonInit('POST', body));
-        const answer = asRecord(await response.json());
-        const token = firstText(answer.sessionId);
-        if (!response.ok || token === undefined) {
-          return { success: false, error: firstText(answer.error, answer.message) ?? fallback };
-        }
-        await saveSession(token);
+    (kind: 'login' | 'register', body: Record<string, string>, fallback: string) =>
+      withNetworkError(async (): Promise<AuthResult> => {
+        const answer = await sessionApi.authenticate(kind, body);
+        if (!answer.ok) return { success: false, error: answer.error ?? fallback };
+        await saveSession(answer.sessionId);
         const endingsAtSave = endings.current;
-        const record = await fetchUser(token);
+        const record = await fetchUser(answer.sessionId);
         // A session ended while the user was being read (the reset link) stays ended.
         if (endings.current === endingsAtSave) setUser(record);
         return { success: true };
-      } catch {
-        return { success: false, error: NETWORK_ERROR };
-      }
-    },
+      }),
     [saveSession],
   );
 
   const login = useCallback(
-    (email: string, password: string) =>
-      authenticate('/api/auth/login', { email, password }, 'Login failed'),
+    (email: string, password: string) => authenticate('login', { email, password }, 'Login failed'),
     [authenticate],
   );
 
   const register = useCallback(
     (email: string, password: string, name?: string) =>
       authenticate(
-        '/api/auth/register',
+        'register',
         name === undefined ? { email, password } : { email, password, name },
         'Registration failed',
       ),
     [authenticate],
   );
 
-  const requestPasswordReset = useCallback(async (email: string): Promise<AuthResult> => {
-    try {
-      const response = await fetch(
-        apiUrl('/api/auth/forgot-password'),
-        jsonInit('POST', { email }),
-      );
-      return response.ok
-        ? { success: true }
-        : { success: false, error: 'Please wait and try again.' };
-    } catch {
-      return { success: false, error: NETWORK_ERROR };
-    }
-  }, []);
+  const requestPasswordReset = useCallback(
+    (email: string) =>
+      withNetworkError(async (): Promise<AuthResult> =>
+        (await sessionApi.requestPasswordReset(email))
+          ? { success: true }
+          : { success: false, error: 'Please wait and try again.' },
+      ),
+    [],
+  );
 
   const logout = useCallback(async () => {
     if (sessionId !== null) {
-      try {
-        await fetch(apiUrl('/api/auth/logout'), {
-          method: 'POST',
-          headers: { Authorization: `Bearer ${sessionId}` },
-        });
-      } catch {
-        // The session ends on the device whether or not the server heard of it.
-      }
+      // The session ends on the device whether or not the server heard of it.
+      await sessionApi.logout(sessionId).catch(() => undefined);
     }
     await clearSession();
   }, [sessionId, clearSession]);
@@ -196,19 +140,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const updateAccount = useCallback(
     async (changes: AccountChanges): Promise<AuthResult> => {
       if (sessionId === null) return NOT_AUTHENTICATED;
-      try {
-        const response = await fetch(apiUrl('/api/account'), jsonInit('PATCH', changes, sessionId));
-        const answer = asRecord(await response.json());
-        if (!response.ok)
-          return { success: false, error: firstText(answer.error) ?? 'Update failed' };
+      return withNetworkError(async (): Promise<AuthResult> => {
+        const answer = await sessionApi.updateAccount(sessionId, changes);
+        if (!answer.ok) return { success: false, error: answer.error ?? 'Update failed' };
         const changed = answer.user;
-        if (typeof changed === 'object' && changed !== null) {
-          setUser((held) => (held ? { ...held, ...(changed as User) } : held));
-        }
+        if (changed) setUser((held) => (held ? { ...held, ...changed } : held));
         return { success: true };
-      } catch {
-        return { success: false, error: NETWORK_ERROR };
-      }
+      });
     },
     [sessionId],
   );
@@ -216,26 +154,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const deleteAccount = useCallback(
     async (currentPassword: string, confirmation: string): Promise<AuthResult> => {
       if (sessionId === null) return NOT_AUTHENTICATED;
-      try {
-        const response = await fetch(
-          apiUrl('/api/account'),
-          jsonInit('DELETE', { currentPassword, confirmation }, sessionId),
-        );
-        const answer = asRecord(await response.json());
-        if (!response.ok)
-          return { success: false, error: firstText(answer.error) ?? 'Deletion failed' };
+      return withNetworkError(async (): Promise<AuthResult> => {
+        const answer = await sessionApi.deleteAccount(sessionId, currentPassword, confirmation);
+        if (!answer.ok) return { success: false, error: answer.error ?? 'Deletion failed' };
         await clearAllMirrowtideStorage();
         queryClient.clear();
         endings.current += 1;
         setSessionId(null);
         setUser(null);
-        const { receiptId } = answer;
-        return typeof receiptId === 'string' || typeof receiptId === 'number'
-          ? { success: true, receiptId }
-          : { success: true };
-      } catch {
-        return { success: false, error: NETWORK_ERROR };
-      }
+        return answer.receiptId === undefined
+          ? { success: true }
+          : { success: true, receiptId: answer.receiptId };
+      });
     },
     [sessionId],
   );
@@ -243,16 +173,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const setAiConsent = useCallback(
     async (accepted: boolean): Promise<AuthResult> => {
       if (sessionId === null) return NOT_AUTHENTICATED;
-      let response: Response;
-      try {
-        response = await fetch(
-          apiUrl('/api/privacy/ai-consent'),
-          jsonInit('PUT', { accepted }, sessionId),
-        );
-      } catch {
-        return { success: false, error: NETWORK_ERROR };
-      }
-      if (!response.ok) return { success: false, error: 'Could not save your choice' };
+      const saved = await withNetworkError(() => sessionApi.setAiConsent(sessionId, accepted));
+      if (saved === false) return { success: false, error: 'Could not save your choice' };
+      if (saved !== true) return saved;
       await refreshUser();
       return { success: true };
     },

@@ -1,0 +1,95 @@
+/**
+ * The thread and chat endpoints, as the chat screen calls them: through
+ * `authenticatedApiRequest`, whose answers are examined here.
+ */
+import type { ChatMessage, ChatThread, ServerMessage, ThreadId } from '../chat/types';
+import { apiRequest, type BodyReading } from './client';
+import type { HttpMethod } from './request';
+
+function chatRequest(
+  method: HttpMethod,
+  path: string,
+  token: string,
+  read: BodyReading,
+  body?: unknown,
+) {
+  return apiRequest({ method, path, token, body, read, withCredentials: true });
+}
+
+function threadPath(threadId: ThreadId): string {
+  return `/api/threads/${String(threadId)}`;
+}
+
+function toChatMessage(message: ServerMessage): ChatMessage {
+  if (message.id === undefined || message.id === null) throw new Error('Message without an id');
+  return { id: String(message.id), role: message.role, content: message.content };
+}
+
+/** The user's threads as the server orders them; null when refused. */
+export async function listThreads(token: string): Promise<ChatThread[] | null> {
+  const answer = await chatRequest('GET', '/api/threads', token, 'success');
+  if (!answer.ok) return null;
+  return Array.isArray(answer.body.threads) ? (answer.body.threads as ChatThread[]) : [];
+}
+
+/** A thread's messages, oldest first; null when refused. A message without an id fails. */
+export async function listMessages(
+  token: string,
+  threadId: ThreadId,
+): Promise<ChatMessage[] | null> {
+  const answer = await chatRequest('GET', `${threadPath(threadId)}/messages`, token, 'success');
+  if (!answer.ok) return null;
+  const raw = Array.isArray(answer.body.messages) ? (answer.body.messages as ServerMessage[]) : [];
+  return raw.map(toChatMessage);
+}
+
+/** Creates a thread; null when refused or answered without one. */
+export async function createThread(
+  token: string,
+  title: string,
+  read: BodyReading = 'success',
+): Promise<ChatThread | null> {
+  const answer = await chatRequest('POST', '/api/threads', token, read, { title });
+  if (!answer.ok || !answer.body.thread) return null;
+  return answer.body.thread as ChatThread;
+}
+
+/** Stars, unstars or renames a thread; true when the server accepted it. */
+export async function updateThread(
+  token: string,
+  threadId: ThreadId,
+  changes: { isFavorite: boolean } | { title: string },
+): Promise<boolean> {
+  return (await chatRequest('PUT', threadPath(threadId), token, 'never', changes)).ok;
+}
+
+/** Deletes a thread; true when the server accepted it. */
+export async function deleteThread(token: string, threadId: ThreadId): Promise<boolean> {
+  return (await chatRequest('DELETE', threadPath(threadId), token, 'never')).ok;
+}
+
+export type ChatAnswer = { requiresAiConsent: true } | { requiresAiConsent: false; reply: string };
+
+/**
+ * Sends the conversation for the companion's reply. A refusal for missing consent is an
+ * answer; any other refusal, and a blank reply, fail.
+ */
+export async function sendChat(
+  token: string,
+  threadId: ThreadId,
+  messages: readonly ChatMessage[],
+): Promise<ChatAnswer> {
+  const answer = await chatRequest('POST', '/api/chat', token, 'always', {
+    threadId,
+    messages: messages.map(({ role, content }) => ({ role, content })),
+  });
+  if (answer.status === 403 && answer.body.requiresAiConsent === true) {
+    return { requiresAiConsent: true };
+  }
+  if (!answer.ok) throw new Error(`Chat request failed (${answer.status})`);
+  const reply = answer.body.message;
+  if (typeof reply !== 'string' || reply.trim() === '') {
+    throw new Error('Chat returned an empty response');
+  }
+  return { requiresAiConsent: false, reply };
+}
