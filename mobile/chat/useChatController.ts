@@ -4,6 +4,7 @@ import { Keyboard, type FlatList } from 'react-native';
 import { chatApi } from '../api';
 import { showAlert } from '../platform/alert';
 import { useAuth } from '../session';
+import { useMountedRef } from '../ui';
 import { pauseForIntensity, scoreMessageIntensity } from './intensity';
 import type { ChatMessage, ChatThread, ThreadId } from './types';
 
@@ -93,17 +94,15 @@ export function useChatController() {
   const sessionRef = useRef({ sessionId, user, refreshUser, setAiConsent });
   sessionRef.current = { sessionId, user, refreshUser, setAiConsent };
 
-  const mountedRef = useRef(true);
+  const mountedRef = useMountedRef();
   const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const listRef = useRef<FlatList<ChatMessage>>(null);
   // Saves of a rename now in flight, keyed by thread and title, so one gesture sends once.
   const renamesInFlight = useRef(new Set<string>());
 
   useEffect(() => {
-    mountedRef.current = true;
     const timers = scrollTimers.current;
     return () => {
-      mountedRef.current = false;
       timers.forEach(clearTimeout);
       timers.clear();
     };
@@ -382,7 +381,7 @@ export function useChatController() {
         update({ isSending: false });
       }
     },
-    [loadThreadMessages, scrollToBottom, update],
+    [loadThreadMessages, mountedRef, scrollToBottom, update],
   );
 
   const acceptAiConsent = useCallback(async () => {

@@ -19,3 +19,4 @@ export { Paragraph } from './Paragraph';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Surfaces } from './surfaces';
 export { useHeaderClearance } from './useHeaderClearance';
+export { useMountedRef, useOperation, type Outcome } from './useOperation';

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAuth } from '../../session';
+import { useOperation } from '../../ui';
 
 export const DELETE_CONFIRMATION = 'DELETE';
 const MIN_PASSWORD_LENGTH = 8;
@@ -27,22 +28,16 @@ export function useAccountSettings() {
   const [confirmPasswordInput, setConfirmPasswordInput] = useState('');
   const [isCurrentPasswordVisible, setIsCurrentPasswordVisible] = useState(false);
   const [isNewPasswordVisible, setIsNewPasswordVisible] = useState(false);
-  const [isUpdating, setIsUpdating] = useState(false);
-  const [isDeleting, setIsDeleting] = useState(false);
   const [isDeleteFormOpen, setIsDeleteFormOpen] = useState(false);
   const [deletePasswordInput, setDeletePasswordInput] = useState('');
   const [deleteConfirmationInput, setDeleteConfirmationInput] = useState('');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
 
-  // A request that finishes after the screen has gone has no visible effect.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One update at a time, of the name or the password; a request that finishes after the
+  // screen has gone has no visible effect.
+  const update = useOperation();
+  const deletion = useOperation();
 
   const updateName = useCallback(async () => {
     setErrorMessage(null);
@@ -52,13 +47,14 @@ export function useAccountSettings() {
       setErrorMessage('Name cannot be empty');
       return;
     }
-    setIsUpdating(true);
-    const result = await updateAccount({ displayName: name });
-    if (!mounted.current) return;
-    setIsUpdating(false);
-    if (result.success) setSuccessMessage('Name updated successfully');
-    else setErrorMessage(result.error || 'Failed to update name');
-  }, [nameInput, updateAccount]);
+    const outcome = await update.run(
+      () => updateAccount({ displayName: name }),
+      'Failed to update name',
+    );
+    if (!outcome) return;
+    if (outcome.ok) setSuccessMessage('Name updated successfully');
+    else setErrorMessage(outcome.error);
+  }, [nameInput, updateAccount, update]);
 
   const changePassword = useCallback(async () => {
     setErrorMessage(null);
@@ -72,22 +68,20 @@ export function useAccountSettings() {
       setErrorMessage(problem);
       return;
     }
-    setIsUpdating(true);
-    const result = await updateAccount({
-      currentPassword: currentPasswordInput,
-      newPassword: newPasswordInput,
-    });
-    if (!mounted.current) return;
-    setIsUpdating(false);
-    if (result.success) {
+    const outcome = await update.run(
+      () => updateAccount({ currentPassword: currentPasswordInput, newPassword: newPasswordInput }),
+      'Failed to update password',
+    );
+    if (!outcome) return;
+    if (outcome.ok) {
       setSuccessMessage('Password updated successfully');
       setCurrentPasswordInput('');
       setNewPasswordInput('');
       setConfirmPasswordInput('');
     } else {
-      setErrorMessage(result.error || 'Failed to update password');
+      setErrorMessage(outcome.error);
     }
-  }, [currentPasswordInput, newPasswordInput, confirmPasswordInput, updateAccount]);
+  }, [currentPasswordInput, newPasswordInput, confirmPasswordInput, updateAccount, update]);
 
   const confirmDeletion = useCallback(async () => {
     // Only the error is cleared: an earlier success stays until an error replaces it.
@@ -96,12 +90,12 @@ export function useAccountSettings() {
       setErrorMessage('Type DELETE exactly to confirm.');
       return;
     }
-    setIsDeleting(true);
-    const result = await deleteAccount(deletePasswordInput, deleteConfirmationInput);
-    if (!mounted.current) return;
-    setIsDeleting(false);
-    if (!result.success) setErrorMessage(result.error || 'Failed to delete account');
-  }, [deleteConfirmationInput, deletePasswordInput, deleteAccount]);
+    const outcome = await deletion.run(
+      () => deleteAccount(deletePasswordInput, deleteConfirmationInput),
+      'Failed to delete account',
+    );
+    if (outcome && !outcome.ok) setErrorMessage(outcome.error);
+  }, [deleteConfirmationInput, deletePasswordInput, deleteAccount, deletion]);
 
   const isDeleteInputComplete =
     deleteConfirmationInput === DELETE_CONFIRMATION &&
@@ -120,8 +114,8 @@ export function useAccountSettings() {
     toggleCurrentPasswordVisible: () => setIsCurrentPasswordVisible((v) => !v),
     isNewPasswordVisible,
     toggleNewPasswordVisible: () => setIsNewPasswordVisible((v) => !v),
-    isUpdating,
-    isDeleting,
+    isUpdating: update.isBusy,
+    isDeleting: deletion.isBusy,
     isDeleteFormOpen,
     openDeleteForm: () => setIsDeleteFormOpen(true),
     closeDeleteForm: () => setIsDeleteFormOpen(false),
@@ -131,7 +125,7 @@ export function useAccountSettings() {
     setDeleteConfirmationInput,
     /** The delete button is drawn faint until both delete fields are filled in as required. */
     isDeleteInputComplete,
-    isDeleteEnabled: isDeleteInputComplete && !isDeleting,
+    isDeleteEnabled: isDeleteInputComplete && !deletion.isBusy,
     /** The error wins when both banners have content. */
     banner: errorMessage
       ? { kind: 'error' as const, text: errorMessage }

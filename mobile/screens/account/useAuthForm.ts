@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useAuth } from '../../session';
+import { useOperation } from '../../ui';
 
 /** The three forms of the authentication screen. */
 export type AuthMode = 'login' | 'register' | 'forgot';
@@ -44,7 +45,6 @@ export function useAuthForm(params: AuthFormParams | undefined) {
   const [emailInput, setEmailInput] = useState('');
   const [passwordInput, setPasswordInput] = useState('');
   const [nameInput, setNameInput] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [noticeMessage, setNoticeMessage] = useState<string | null>(() =>
@@ -53,13 +53,7 @@ export function useAuthForm(params: AuthFormParams | undefined) {
   const [resendSecondsLeft, setResendSecondsLeft] = useState(0);
 
   // A request that finishes after the screen has gone must not touch its state.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const submission = useOperation();
 
   // One tick per second while seconds are left; re-armed on every change of the value.
   useEffect(() => {
@@ -77,30 +71,36 @@ export function useAuthForm(params: AuthFormParams | undefined) {
       return;
     }
     const email = emailInput.trim();
-    setIsSubmitting(true);
     if (mode === 'forgot') {
-      const result = await requestPasswordReset(email);
-      if (!mounted.current) return;
-      if (result.success) {
+      const outcome = await submission.run(() => requestPasswordReset(email), 'Please try again.');
+      if (!outcome) return;
+      if (outcome.ok) {
         setNoticeMessage(RESET_REQUESTED_NOTICE);
         setResendSecondsLeft(RESEND_WAIT_SECONDS);
       } else {
-        setErrorMessage(result.error || 'Please try again.');
+        setErrorMessage(outcome.error);
       }
-      setIsSubmitting(false);
       return;
     }
     const name = nameInput.trim();
-    const result =
-      mode === 'login'
-        ? await login(email, passwordInput)
-        : await register(email, passwordInput, name === '' ? undefined : name);
-    if (!mounted.current) return;
-    if (!result.success) {
-      setErrorMessage(result.error || (mode === 'login' ? 'Login failed' : 'Registration failed'));
-    }
-    setIsSubmitting(false);
-  }, [mode, emailInput, passwordInput, nameInput, login, register, requestPasswordReset]);
+    const outcome = await submission.run(
+      () =>
+        mode === 'login'
+          ? login(email, passwordInput)
+          : register(email, passwordInput, name === '' ? undefined : name),
+      mode === 'login' ? 'Login failed' : 'Registration failed',
+    );
+    if (outcome && !outcome.ok) setErrorMessage(outcome.error);
+  }, [
+    mode,
+    emailInput,
+    passwordInput,
+    nameInput,
+    login,
+    register,
+    requestPasswordReset,
+    submission,
+  ]);
 
   const toggleMode = useCallback(() => {
     setMode((m) => (m === 'login' ? 'register' : 'login'));
@@ -124,13 +124,13 @@ export function useAuthForm(params: AuthFormParams | undefined) {
     setPasswordInput,
     nameInput,
     setNameInput,
-    isSubmitting,
+    isSubmitting: submission.isBusy,
     isPasswordVisible,
     togglePasswordVisible,
     errorMessage,
     noticeMessage,
     resendSecondsLeft,
-    isSubmitDisabled: isSubmitting || (mode === 'forgot' && resendSecondsLeft > 0),
+    isSubmitDisabled: submission.isBusy || (mode === 'forgot' && resendSecondsLeft > 0),
     handleSubmit,
     toggleMode,
     openForgotPassword,
