@@ -1,21 +1,13 @@
-import './testing/mockScreenModules';
+import '../testing/mockScreenModules';
+import { mockSecureStore } from '../testing/sessionDevice';
 
 import { getStateFromPath } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 
-import { FakeServer, answer } from '../session/testing/fakeServer';
+import { FakeServer, answer } from '../testing/fakeServer';
 import { App } from './App';
 import { createLinking } from './linking';
-import { failingScreens } from './testing/mockScreens';
-
-jest.mock('../config/buildSettings', () => ({
-  buildSettings: { apiUrl: '', productionApiUrl: 'https://api.example.com', devApiUrl: '' },
-}));
-
-jest.mock('expo-secure-store', () => jest.requireActual('../session/testing/memorySecureStore'));
-const mockSecureStore = (
-  jest.requireMock('expo-secure-store') as typeof import('../session/testing/memorySecureStore')
-).secureStoreEntries;
+import { failingScreens } from '../testing/mockScreens';
 
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `exp://127.0.0.1:8081/--/${path.replace(/^\//, '')}`,

@@ -1,4 +1,4 @@
-import './testing/mockScreenModules';
+import '../testing/mockScreenModules';
 
 import {
   createNavigationContainerRef,

@@ -1,19 +1,14 @@
+import { mockService } from '../testing/chatRequests';
+
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AuthContext, type AuthContextValue } from '../session';
 import { ChatScreen } from './ChatScreen';
 import { SUGGESTED_PROMPTS } from './prompts';
-import { makeAuthValue } from './testing/authValue';
-import { deferred, FakeService, makeThread, respond } from './testing/fakeService';
+import { CONSENTING_USER, makeAuth } from '../testing/authValue';
+import { deferred, FakeService, makeThread, respond } from '../testing/fakeService';
 
-const mockService = { current: new FakeService() };
-// The chat's endpoints run as they are; only the request helper under them is replaced.
-jest.mock('../api/request', () => ({
-  ...jest.requireActual('../api/request'),
-  authenticatedApiRequest: (method: string, path: string, token: string, body?: unknown) =>
-    mockService.current.request(method, path, token, body),
-}));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -30,7 +25,7 @@ beforeEach(() => {
   mockNavigate.mockClear();
 });
 
-async function renderChat(auth: AuthContextValue = makeAuthValue()) {
+async function renderChat(auth: AuthContextValue = makeAuth({ user: CONSENTING_USER })) {
   render(
     <AuthContext.Provider value={auth}>
       <ChatScreen />
@@ -47,7 +42,7 @@ describe('ChatScreen', () => {
     const gate = deferred();
     service.on('GET', /^\/api\/threads$/, () => gate.promise);
     render(
-      <AuthContext.Provider value={makeAuthValue()}>
+      <AuthContext.Provider value={makeAuth({ user: CONSENTING_USER })}>
         <ChatScreen />
       </AuthContext.Provider>,
     );
@@ -163,7 +158,7 @@ describe('ChatScreen', () => {
 
   it('asks for consent before the first message and sends it after "Agree and Continue"', async () => {
     seedThread();
-    const auth = makeAuthValue({ user: { email: 'a@example.test', aiConsentAt: null } });
+    const auth = makeAuth({ user: { email: 'a@example.test', aiConsentAt: null } });
     await renderChat(auth);
     fireEvent.changeText(screen.getByLabelText('Message'), 'my first message');
     fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
@@ -195,7 +190,7 @@ describe('ChatScreen', () => {
   it('shows a failed consent save in the sheet, and the spinner while saving', async () => {
     seedThread();
     const save = deferred();
-    const auth = makeAuthValue({ user: { aiConsentAt: null } });
+    const auth = makeAuth({ user: { aiConsentAt: null } });
     auth.setAiConsent = jest.fn(() => save.promise.then(() => ({ success: false })));
     await renderChat(auth);
     fireEvent.press(screen.getByText(SUGGESTED_PROMPTS[1]));

@@ -1,18 +1,13 @@
+import { mockService } from '../testing/chatRequests';
+
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { AuthContext, type AuthContextValue } from '../session';
-import { makeAuthValue } from './testing/authValue';
-import { deferred, FakeService, makeThread, respond } from './testing/fakeService';
+import { CONSENTING_USER, makeAuth } from '../testing/authValue';
+import { deferred, FakeService, makeThread, respond } from '../testing/fakeService';
 import { SEND_FAILED_MESSAGE, SEND_FAILED_TITLE, useChatController } from './useChatController';
 
-const mockService = { current: new FakeService() };
-// The chat's endpoints run as they are; only the request helper under them is replaced.
-jest.mock('../api/request', () => ({
-  ...jest.requireActual('../api/request'),
-  authenticatedApiRequest: (method: string, path: string, token: string, body?: unknown) =>
-    mockService.current.request(method, path, token, body),
-}));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../platform/alert');
 
@@ -30,7 +25,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderController(auth: AuthContextValue = makeAuthValue()) {
+async function renderController(auth: AuthContextValue = makeAuth({ user: CONSENTING_USER })) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
   );
@@ -74,7 +69,7 @@ describe('first load', () => {
     ]);
     const gate = deferred();
     service.on('GET', /messages$/, () => gate.promise);
-    const auth = makeAuthValue();
+    const auth = makeAuth({ user: CONSENTING_USER });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
     );
@@ -111,7 +106,7 @@ describe('first load', () => {
   });
 
   it('sends nothing without a session token', async () => {
-    const auth = makeAuthValue({ sessionId: null });
+    const auth = makeAuth({ user: CONSENTING_USER, sessionId: null });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
     );
@@ -427,7 +422,8 @@ describe('sendMessage', () => {
   it('keeps the typing state until the user record has been read again', async () => {
     seed(makeThread(1));
     const refresh = deferred();
-    const auth = makeAuthValue({
+    const auth = makeAuth({
+      user: CONSENTING_USER,
       refreshUser: jest.fn(() => refresh.promise.then(() => undefined)),
     });
     const { result } = await renderController(auth);
@@ -443,13 +439,13 @@ describe('sendMessage', () => {
     ['no session token', 'hi', null],
   ])('does nothing for %s', async (_case, text, laterToken) => {
     seed(makeThread(1));
-    const holder = { auth: makeAuthValue({ user: null }) };
+    const holder = { auth: makeAuth({ user: null }) };
     const wrapper = ({ children }: { children: ReactNode }) => (
       <AuthContext.Provider value={holder.auth}>{children}</AuthContext.Provider>
     );
     const { result, rerender } = renderHook(() => useChatController(), { wrapper });
     await waitFor(() => expect(result.current.isInitializing).toBe(false));
-    holder.auth = makeAuthValue({ user: null, sessionId: laterToken });
+    holder.auth = makeAuth({ user: null, sessionId: laterToken });
     rerender({});
     await act(async () => result.current.sendMessage(text));
     expect(result.current.messages).toEqual([]);
@@ -462,7 +458,7 @@ describe('sendMessage', () => {
     seed(makeThread(1));
     const gate = deferred();
     service.on('GET', /messages$/, () => gate.promise);
-    const auth = makeAuthValue();
+    const auth = makeAuth({ user: CONSENTING_USER });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
     );
@@ -607,7 +603,7 @@ describe('observing pause', () => {
 
 describe('consent gate', () => {
   const noConsent = () =>
-    makeAuthValue({ user: { name: 'New', email: 'n@example.test', aiConsentAt: null } });
+    makeAuth({ user: { name: 'New', email: 'n@example.test', aiConsentAt: null } });
 
   it('holds the first message until consent is given, then sends it', async () => {
     seed(makeThread(1));
@@ -670,7 +666,7 @@ describe('consent gate', () => {
     expect(result.current.consentError).toBe('');
 
     // The service refuses although the record shows consent: the error stays.
-    const consenting = makeAuthValue();
+    const consenting = makeAuth({ user: CONSENTING_USER });
     consenting.setAiConsent = jest.fn(() => Promise.resolve({ success: false, error: 'nope' }));
     const second = await renderController(consenting);
     service.on('POST', /chat/, () => respond(403, { requiresAiConsent: true }));

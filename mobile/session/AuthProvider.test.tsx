@@ -1,20 +1,13 @@
+import { mockSecureStore } from '../testing/sessionDevice';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { queryClient } from '../api';
 import { AuthProvider, useAuth } from './AuthProvider';
-import { answer, deferred, FakeServer } from './testing/fakeServer';
+import { answer, deferred, FakeServer } from '../testing/fakeServer';
 import type { AuthContextValue, AuthResult } from './types';
-
-jest.mock('../config/buildSettings', () => ({
-  buildSettings: { apiUrl: '', productionApiUrl: 'https://api.example.com', devApiUrl: '' },
-}));
-
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
-const mockSecureStore = (
-  jest.requireMock('expo-secure-store') as typeof import('./testing/memorySecureStore')
-).secureStoreEntries;
 
 const mockLinks: {
   initial: () => Promise<string | null>;

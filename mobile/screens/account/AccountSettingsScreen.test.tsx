@@ -3,7 +3,9 @@ import { ActivityIndicator } from 'react-native';
 
 import type { AuthResult } from '../../session';
 import { AccountSettingsScreen } from './AccountSettingsScreen';
-import { makeAuth, renderScreen } from './testing/renderScreen';
+import { makeAuth } from '../../testing/authValue';
+import { pending } from '../../testing/pending';
+import { renderScreen } from '../../testing/renderScreen';
 
 function open(auth = makeAuth()) {
   return renderScreen('AccountSettings', AccountSettingsScreen, { auth });
@@ -26,14 +28,6 @@ function fillPasswords(current: string, next: string, confirm: string) {
   type('Current password', current);
   type('New password (min 8 characters)', next);
   type('Confirm new password', confirm);
-}
-
-function pending() {
-  let settle: (result: AuthResult) => void = () => undefined;
-  const promise = new Promise<AuthResult>((resolve) => {
-    settle = resolve;
-  });
-  return { promise, settle };
 }
 
 describe('display name', () => {
@@ -76,7 +70,7 @@ describe('display name', () => {
   });
 
   test('a running update disables both update buttons and shows their spinners', async () => {
-    const request = pending();
+    const request = pending<AuthResult>();
     const { auth } = open(makeAuth({ updateAccount: jest.fn(() => request.promise) }));
     await press('Update');
     expect(screen.queryByText('Update')).toBeNull();
@@ -230,7 +224,7 @@ describe('delete account', () => {
   });
 
   test('while deleting, the button shows a spinner and Cancel is disabled; updates stay usable', async () => {
-    const request = pending();
+    const request = pending<AuthResult>();
     const { auth } = open(makeAuth({ deleteAccount: jest.fn(() => request.promise) }));
     await openForm();
     fireEvent.changeText(screen.getAllByPlaceholderText('Current password')[1]!, 'password1');

@@ -3,7 +3,9 @@ import { ActivityIndicator } from 'react-native';
 
 import type { AuthResult } from '../../session';
 import { AuthScreen } from './AuthScreen';
-import { makeAuth, renderScreen } from './testing/renderScreen';
+import { makeAuth } from '../../testing/authValue';
+import { pending } from '../../testing/pending';
+import { renderScreen } from '../../testing/renderScreen';
 import { PASSWORD_CHANGED_NOTICE, RESET_REQUESTED_NOTICE } from './useAuthForm';
 
 type Mode = 'login' | 'register' | 'forgot';
@@ -29,15 +31,6 @@ async function submit() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('auth-submit'));
   });
-}
-
-/** A promise the test settles by hand, to look at the screen while a request runs. */
-function pending() {
-  let settle: (result: AuthResult) => void = () => undefined;
-  const promise = new Promise<AuthResult>((resolve) => {
-    settle = resolve;
-  });
-  return { promise, settle };
 }
 
 describe('the form checks, in their order', () => {
@@ -115,7 +108,7 @@ describe('sending', () => {
   );
 
   test('while a request runs the button shows a spinner, is dimmed and ignores presses', async () => {
-    const request = pending();
+    const request = pending<AuthResult>();
     const auth = makeAuth({ login: jest.fn(() => request.promise) });
     openAuth('login', {}, auth);
     fill({ email: 'ada@example.com', password: 'password1' });

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { makeAuth, renderScreen } from './testing/renderScreen';
+import { makeAuth } from '../../testing/authValue';
+import { renderScreen } from '../../testing/renderScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
 function open() {

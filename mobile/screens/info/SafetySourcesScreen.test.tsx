@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Alert, Linking } from 'react-native';
 
 import type { AuthResult } from '../../session';
-import { makeAuth, renderScreen } from '../account/testing/renderScreen';
+import { makeAuth } from '../../testing/authValue';
+import { pending } from '../../testing/pending';
+import { renderScreen } from '../../testing/renderScreen';
 import { SafetySourcesScreen } from './SafetySourcesScreen';
 
 jest.mock('../../config/buildSettings', () => ({
@@ -28,14 +30,6 @@ async function press(label: string) {
   await act(async () => {
     fireEvent.press(screen.getByText(label));
   });
-}
-
-function pending() {
-  let settle: (result: AuthResult) => void = () => undefined;
-  const promise = new Promise<AuthResult>((resolve) => {
-    settle = resolve;
-  });
-  return { promise, settle };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -94,7 +88,7 @@ describe('saving a choice', () => {
   });
 
   test('while saving: spinner instead of the allow label, both buttons ignore presses, old message kept', async () => {
-    const first = pending();
+    const first = pending<AuthResult>();
     const setAiConsent = jest
       .fn<Promise<AuthResult>, [boolean]>()
       .mockResolvedValueOnce({ success: true })

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { buildSettings } from '../../config/buildSettings';
-import { makeAuth, renderScreen } from '../account/testing/renderScreen';
+import { makeAuth } from '../../testing/authValue';
+import { renderScreen } from '../../testing/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { linkDisplayText } from './useSettings';
 

@@ -1,5 +1,5 @@
 /** An in-memory stand-in for the service's thread and chat endpoints, for the chat's unit tests. */
-import type { ChatThread, ServerMessage, ThreadId } from '../types';
+import type { ChatThread, ServerMessage, ThreadId } from '../chat/types';
 
 export interface FakeResponse {
   ok: boolean;

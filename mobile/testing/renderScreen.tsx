@@ -4,30 +4,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootScreenProps, RootStackParamList } from '../../../app/navigationTypes';
-import { AuthContext, type AuthContextValue, type User } from '../../../session';
-
-/** A session value for tests: every operation is a mock that succeeds unless overridden. */
-export function makeAuth(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
-  const ok = async () => ({ success: true });
-  const user: User | null =
-    overrides.user === undefined ? { name: 'Ada', email: 'ada@example.com' } : overrides.user;
-  return {
-    user,
-    sessionId: 'token-1',
-    isLoading: false,
-    isAuthenticated: user !== null,
-    login: jest.fn(ok),
-    register: jest.fn(ok),
-    requestPasswordReset: jest.fn(ok),
-    logout: jest.fn(async () => undefined),
-    refreshUser: jest.fn(async () => undefined),
-    updateAccount: jest.fn(ok),
-    deleteAccount: jest.fn(ok),
-    setAiConsent: jest.fn(ok),
-    ...overrides,
-  };
-}
+import type { RootScreenProps, RootStackParamList } from '../app/navigationTypes';
+import { AuthContext, type AuthContextValue } from '../session';
+import { makeAuth } from './authValue';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const OTHER_ROUTES = [

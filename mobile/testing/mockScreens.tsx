@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../navigationTypes';
+import type { RootStackParamList } from '../app/navigationTypes';
 
 /** Screens named here throw while rendering, to exercise the error guard. */
 export const failingScreens = new Set<string>();
