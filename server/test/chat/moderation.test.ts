@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { MODERATION_GRACE_MS } from '../../src/chat/routes.js';
 import { createCompanion, SAFETY_NOTE } from '../../src/companion/index.js';
 import { createLogger } from '../../src/log.js';
-import { startOpenAITestServer, type OpenAITestServer } from '../companion/openaiTestServer.js';
+import { startOpenAITestServer, type OpenAITestServer, type TestModeration } from '../companion/openaiTestServer.js';
 import { build, consentingAccountWithThread, request, type TestApp } from '../helper.js';
 
 const REPLY = 'Feel the feet on the floor.';
@@ -73,11 +73,11 @@ describe('the moderation model of the OpenAI companion', () => {
     expect(res.json()).not.toHaveProperty('crisis');
   });
 
-  test.each([
-    ['has no moderation endpoint (404)', { kind: 'error', status: 404 } as const],
-    ['fails (500)', { kind: 'error', status: 500 } as const],
-    ['answers only after the grace', { kind: 'flag', categories: ['self-harm'], delayMs: MODERATION_GRACE_MS + 2_000 } as const],
-    ['never answers', { kind: 'hang' } as const],
+  test.each<[string, TestModeration]>([
+    ['has no moderation endpoint (404)', { kind: 'error', status: 404 }],
+    ['fails (500)', { kind: 'error', status: 500 }],
+    ['answers only after the grace', { kind: 'flag', categories: ['self-harm'], delayMs: MODERATION_GRACE_MS + 2_000 }],
+    ['never answers', { kind: 'hang' }],
   ])('a server that %s: the reply is given as usual, without its verdict', async (_case, moderation) => {
     server.moderateWith(moderation);
     const { res, stored } = await chat(on, CALM);

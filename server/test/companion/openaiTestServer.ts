@@ -85,7 +85,7 @@ export type TestModeration =
   /** Nothing flagged; after `delayMs` when given. */
   | { kind: 'clear'; delayMs?: number }
   /** These categories flagged, for every input; after `delayMs` when given. */
-  | { kind: 'flag'; categories: ModerationCategory[]; delayMs?: number }
+  | { kind: 'flag'; categories: readonly ModerationCategory[]; delayMs?: number }
   /** An OpenAI-style error body with this status (404: a server without the endpoint). */
   | { kind: 'error'; status: number; message?: string }
   /** Never answers; the connection stays open until the client gives up or the server closes. */
