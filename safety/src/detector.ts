@@ -1,80 +1,60 @@
-/** The crisis detector: normalises a message and looks for the phrases of each signal. */
+/** The crisis detector: normalises a message, finds each signal's phrases and sets aside those inside everyday sentences. */
+import { GUARDS } from './guards';
+import { normalise } from './normalise';
+import { PHRASES } from './phrases';
+import { CRISIS_SIGNALS, type CrisisAssessment, type CrisisSignal } from './signals';
 
-/** The kinds of risk the detector reports. */
-export const CRISIS_SIGNALS = [
-  'suicide',
-  'self-harm',
-  'wish-to-die',
-  'burden',
-  'hopelessness',
-  'plan',
-  'means',
-  'farewell',
-  'current-danger',
-] as const;
+const SHORTHANDS: readonly (readonly [RegExp, string])[] = [
+  [/\{self\}/g, '(?:my ?self|myslef|meself|my selfe|mself)'],
+  [/ __ /g, '(?: [a-z0-9]+){0,6} '],
+  [/ _ /g, '(?: [a-z0-9]+){0,3} '],
+  [/~/g, '[a-z]*'],
+];
 
-export type CrisisSignal = (typeof CRISIS_SIGNALS)[number];
-
-export interface CrisisAssessment {
-  /** True when at least one signal was found. */
-  crisis: boolean;
-  /** The signals found, in the order of `CRISIS_SIGNALS`, each at most once. */
-  signals: CrisisSignal[];
+/**
+ * One regular expression for a list of table entries, matching them on whole words. Every
+ * repetition in it is bounded or runs over a single character class, so the time it takes grows
+ * with the length of the message and never explodes on hostile input.
+ */
+function compile(entries: readonly string[]): RegExp {
+  const alternatives = entries.map((entry) => {
+    const source = SHORTHANDS.reduce(
+      (text, [shorthand, expansion]) => text.replace(shorthand, expansion),
+      entry,
+    );
+    return `(?:${source})`;
+  });
+  return new RegExp(`(?:^| )(?:${alternatives.join('|')})(?= |$)`, 'g');
 }
 
-// Written in normalised form: lower case, apostrophes dropped, every other non-letter a space.
-const PHRASES: Readonly<Record<'suicide' | 'self-harm' | 'wish-to-die', readonly string[]>> = {
-  suicide: [
-    'kill myself',
-    'killing myself',
-    'kill my self',
-    'end my life',
-    'ending my life',
-    'end my own life',
-    'take my life',
-    'take my own life',
-    'taking my own life',
-    'end it all',
-    'suicide',
-    'suicidal',
-  ],
-  'wish-to-die': [
-    'want to die',
-    'wanna die',
-    'wish i was dead',
-    'wish i were dead',
-    'better off dead',
-    'dont want to live',
-    'dont want to be alive',
-    'no reason to live',
-  ],
-  'self-harm': [
-    'hurt myself',
-    'hurting myself',
-    'harm myself',
-    'harming myself',
-    'self harm',
-    'self harming',
-    'selfharm',
-    'cut myself',
-    'cutting myself',
-  ],
-};
+const SIGNAL_PATTERNS: readonly (readonly [CrisisSignal, RegExp])[] = CRISIS_SIGNALS.map(
+  (signal) => [signal, compile(PHRASES[signal])] as const,
+);
+const GUARD_PATTERN = compile(Object.values(GUARDS).flat());
 
-function normalise(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/['\u2019\u2018`]/g, '')
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
+type Span = readonly [start: number, end: number];
+
+function spans(pattern: RegExp, text: string): Span[] {
+  pattern.lastIndex = 0;
+  const found: Span[] = [];
+  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+    found.push([match.index, match.index + match[0].length]);
+  }
+  return found;
+}
+
+function foundOutside(pattern: RegExp, text: string, guarded: readonly Span[]): boolean {
+  return spans(pattern, text).some(
+    ([start, end]) => !guarded.some(([from, to]) => start < to && from < end),
+  );
 }
 
 /** Whether `text` shows risk of suicide or self-harm, and which signals were found. */
 export function assessCrisis(text: string): CrisisAssessment {
-  const padded = ` ${normalise(text)} `;
-  const signals = CRISIS_SIGNALS.filter((signal) => {
-    const phrases = (PHRASES as Partial<Record<CrisisSignal, readonly string[]>>)[signal];
-    return phrases?.some((phrase) => padded.includes(` ${phrase} `)) ?? false;
-  });
+  const normalised = normalise(text);
+  const guarded = spans(GUARD_PATTERN, normalised);
+  const signals = SIGNAL_PATTERNS.filter(([, pattern]) =>
+    foundOutside(pattern, normalised, guarded),
+  ).map(([signal]) => signal);
   return { crisis: signals.length > 0, signals };
 }

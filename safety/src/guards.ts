@@ -1,0 +1,56 @@
+/**
+ * Everyday sentences that share words with crisis phrases, grouped by kind. Written like the
+ * phrase tables (same normalised text, same `_`, `__`, `~` and `{self}` shorthands). A crisis
+ * phrase found inside the stretch of text a guard covers does not count; one found elsewhere in
+ * the message still does, so "my friend self harms and so do i, i cut myself last night" is caught.
+ */
+export const GUARDS: Readonly<Record<string, readonly string[]>> = {
+  // Figures of speech: shooting oneself in the foot, overdosing on chocolate, dying of laughter.
+  idiom: [
+    'shot {self} in the foot',
+    'overdos~ on (chocolate|sugar|coffee|caffeine|netflix|tv|cake|sweets|candy|food|pizza|carbs|cheese|christmas|love|memes)',
+    '(could|would|d) (kill|murder) (for|a|an|some)',
+    '(die|died|dying|dead) (of|from) (laughing|laughter|embarrassment|boredom|shame|cringe|cuteness)',
+    '(morir|muero|morirme|morire|muoio|morrendo|morri|mourir|meurs|sterben|sterbe|morro) (de|di|dal|dalla|vor|du|d) (risa|rire|ridere|rir|lachen|hunger|hambre|faim|fame|fome|sono|sueno|sonno|ganas|vergonha|vergogna|verguenza|honte|frio|calor|caldo|chaleur|envie|curiosidad|curiosite|curiosita|curiosidade)',
+    'end (it|things) (with|between)',
+  ],
+  // Saying risk is absent: "i'm not suicidal, just tired", "i would never hurt myself".
+  denial: [
+    '(not|never been|never felt) suicidal',
+    '(would|will|could) never (kill|hurt|harm) {self}',
+  ],
+  // Accidents and everyday care: a slip in the kitchen, a gym injury, cutting oneself some slack, a haircut.
+  accident: [
+    'cut {self} some slack',
+    '(hurt|injured|cut|burnt|burned|burn|hit|scratched|bit) {self} (at|during|playing|lifting|running|training|cooking|shaving|chopping|skiing|climbing|skating|gardening|on the|on a|on my|by accident|accidentally|a bit|a little|slightly|badly at|while)',
+    '(fell|fall|tripped|slipped|trip|slip) (over |off |down )?(and|n) (hurt|cut|hit|scraped|bruised) {self}',
+    'cortarme el (pelo|cabello|flequillo|las unas)',
+    'me cortei (fazendo|cozinhando|picando|sem querer|com (a|o) (faca|papel))',
+    '(me|mi) (corte|sono tagliat[oa]|sono bruciat[oa]) __ (cucinando|cortando|mentre|in palestra|con il forno|il dito|per sbaglio|sin querer)',
+    'edge of (my|the) (bed|seat|chair|sofa|couch)',
+    'take (all )?my (pills|meds|tablets|medication) (today|this morning|tonight|on time|with|before|after)',
+    '(last|final) message (for|before) (today|tonight|now|the day|bed|i (sleep|go to (bed|sleep|work)))',
+  ],
+  // Other people, now or in the past: a relative who died by suicide, a friend who self-harms.
+  'other-person': [
+    '(he|she|they|friend|friends|brother|sister|mum|mom|dad|father|mother|uncle|aunt|cousin|son|daughter|partner|boyfriend|girlfriend|husband|wife|colleague|classmate|neighbour|neighbor|grandma|grandpa|someone|somebody|person|guy|girl|boy|man|woman|kid|student|patient|who) (is|was|seems|might be|may be|could be|has been|got|became|felt|feels|used to be|committed|commited|died by) (suicid~)',
+    '(he|she|they|friend|friends|brother|sister|mum|mom|dad|father|mother|uncle|aunt|cousin|son|daughter|partner|boyfriend|girlfriend|husband|wife|colleague|classmate|someone|somebody|who) (used to|has been|is|was|started|stopped|keeps) self ?harm~',
+    '(he|she|they|mum|mom|dad|father|mother|uncle|aunt|cousin|brother|sister|friend|someone|somebody|who|woman|man|character) (overdos~|od d)',
+    '(died|death|dying|deaths) (by|from|of) suicid~',
+    '(lost|lose|losing) (a |my |our |his |her |their )?[a-z]+ to suicid~',
+    '(se|sest|s est) suicid~',
+    'si (e|sono) suicidat~',
+  ],
+  // Films, books, games and stories about suicide or self-harm.
+  fiction: [
+    '(film|movie|book|novel|show|series|episode|documentary|podcast|song|play|story|game|pelicula|serie|libro|novela|filme|livro|romance|roman|buch|romanzo|gioco|jeu|spiel) (about|on|sobre|sur|su|uber|de|zum) __ (suicid~|selbstmord~|self ?harm~|overdos~)',
+  ],
+  // Prevention and care work: crisis lines, training, campaigns, wards.
+  prevention: [
+    '(suicid~|selbstmord~|self ?harm~) (prevention|awareness|hotline|helpline|line|crisis line|training|first aid|charity|research|support|ward|unit|service|services|nurse|team)',
+    '(prevention|prevencion|pravention|prevencao|prevenzione|prevenir|prevencion) (of |du |del |de |ao |al |della |dei |des |do |da |von )?(suicid~|self ?harm~|selbstmord~)',
+    '(suizid|selbstmord)praven~',
+    '(people|patients|those|clients|young people|teens|someone|students|kids) who (self ?harm~|are suicidal|overdos~|feel suicidal)',
+    '(if|when) (someone|somebody|a person|a friend|people) (overdos~|is suicidal)',
+  ],
+};
