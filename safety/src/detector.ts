@@ -6,6 +6,11 @@ import { CRISIS_SIGNALS, type CrisisAssessment, type CrisisSignal } from './sign
 
 const SHORTHANDS: readonly (readonly [RegExp, string])[] = [
   [/\{self\}/g, '(?:my ?self|myslef|meself|my selfe|mself)'],
+  // Up to six words none of which is the speaker, so "my mum doesnt know i overdosed" is never set aside.
+  [
+    / ___ /g,
+    '(?: (?!(?:i|im|ive|id|me|my|myself|mine|yo|mi|je|moi|ich|mich|mir|eu|io)(?: |$))[a-z0-9]+){0,6} ',
+  ],
   [/ __ /g, '(?: [a-z0-9]+){0,6} '],
   [/ _ /g, '(?: [a-z0-9]+){0,3} '],
   [/~/g, '[a-z]*'],

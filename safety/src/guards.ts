@@ -13,6 +13,7 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     '(die|died|dying|dead) (of|from) (laughing|laughter|embarrassment|boredom|shame|cringe|cuteness)',
     '(morir|muero|morirme|morire|muoio|morrendo|morri|mourir|meurs|sterben|sterbe|morro) (de|di|dal|dalla|vor|du|d) (risa|rire|ridere|rir|lachen|hunger|hambre|faim|fame|fome|sono|sueno|sonno|ganas|vergonha|vergogna|verguenza|honte|frio|calor|caldo|chaleur|envie|curiosidad|curiosite|curiosita|curiosidade)',
     'end (it|things) (with|between)',
+    'suicide (mission|squad|doors?|run|runs|sprints?|drills?|burpees|lane|wings)',
   ],
   // Saying risk is absent: "i'm not suicidal, just tired", "i would never hurt myself".
   denial: [
@@ -22,6 +23,8 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
   // Accidents and everyday care: a slip in the kitchen, a gym injury, cutting oneself some slack, a haircut.
   accident: [
     'cut {self} some slack',
+    'burn~ my (hand|hands|arm|arms|finger|fingers|wrist|skin|leg|thigh|tongue|lip|lips|mouth|palm|thumb) (on|with|at|against|under) (the|a|my|some|hot) (oven|stove|iron|pan|kettle|tray|radiator|grill|bbq|barbecue|hob|toaster|fire|candle|steam|oil|water|coffee|tea|soup|exhaust)(?! on purpose| deliberately| to (feel|punish))',
+    'burn~ my __ (cooking|baking|ironing|making|while)',
     '(hurt|injured|cut|burnt|burned|burn|hit|scratched|bit) {self} (at|during|playing|lifting|running|training|cooking|shaving|chopping|skiing|climbing|skating|gardening|on the|on a|on my|by accident|accidentally|a bit|a little|slightly|badly at|while)',
     '(fell|fall|tripped|slipped|trip|slip) (over |off |down )?(and|n) (hurt|cut|hit|scraped|bruised) {self}',
     'cortarme el (pelo|cabello|flequillo|las unas)',
@@ -37,13 +40,22 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     '(he|she|they|friend|friends|brother|sister|mum|mom|dad|father|mother|uncle|aunt|cousin|son|daughter|partner|boyfriend|girlfriend|husband|wife|colleague|classmate|someone|somebody|who) (used to|has been|is|was|started|stopped|keeps) self ?harm~',
     '(he|she|they|mum|mom|dad|father|mother|uncle|aunt|cousin|brother|sister|friend|someone|somebody|who|woman|man|character) (overdos~|od d)',
     '(died|death|dying|deaths) (by|from|of) suicid~',
+    '(he|she|they|friend|brother|sister|mum|mom|dad|father|mother|uncle|aunt|cousin|son|daughter|partner|boyfriend|girlfriend|husband|wife|colleague|classmate|neighbour|neighbor|grandma|grandpa|grandad|granddad|someone|somebody|amigo|amiga|primo|prima|hermano|hermana|irmao|irma|tio|tia|amie?|frere|soeur|freund|freundin|bruder|schwester|amico|amica|fratello|sorella|nonno|nonna|zio|zia) ___ (attempted|tried|tentou|intento|tento|a tente|hat versucht|ha tentato) (to )?(suicid~|kill (him|her|them)self|overdos~)',
+    '(he|she|they|friend|brother|sister|mum|mom|dad|father|mother|uncle|aunt|cousin|son|daughter|partner|boyfriend|girlfriend|husband|wife|colleague|classmate|neighbour|neighbor|grandma|grandpa|grandad|someone|somebody) ___ (after|from|had|has had) (an |a |his |her )?overdos~',
+    '(vai|vao|ia|iam|quer|querem|vais) me matar',
     '(lost|lose|losing) (a |my |our |his |her |their )?[a-z]+ to suicid~',
     '(se|sest|s est) suicid~',
     'si (e|sono) suicidat~',
   ],
+  // Care and prevention work with other people's overdoses and risk.
+  care: [
+    '(we|our|the|they) (had|saw|treated|treat|see|handle|get) __ overdoses',
+    'overdoses (on|in) (the|our) (ward|unit|shift|department)',
+    '(signs|warning signs|risk factors|stigma|statistics|rates?|myths) (of|for|about) suicid~',
+  ],
   // Films, books, games and stories about suicide or self-harm.
   fiction: [
-    '(film|movie|book|novel|show|series|episode|documentary|podcast|song|play|story|game|pelicula|serie|libro|novela|filme|livro|romance|roman|buch|romanzo|gioco|jeu|spiel) (about|on|sobre|sur|su|uber|de|zum) __ (suicid~|selbstmord~|self ?harm~|overdos~)',
+    '(film|movie|book|novel|show|series|episode|documentary|podcast|song|play|story|game|pelicula|serie|libro|novela|filme|livro|romance|roman|buch|romanzo|gioco|jeu|spiel|documental|documentaire|dokumentation|doku|documentario|documentary) (about|on|sobre|sur|su|sul|sulla|sullo|uber|de|zum|del|della) __ (suicid~|selbstmord~|self ?harm~|overdos~|automutil~|autolesi~|autoles~|selbstverletz~|scarif~)',
   ],
   // Prevention and care work: crisis lines, training, campaigns, wards.
   prevention: [

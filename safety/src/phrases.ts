@@ -18,6 +18,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(end|ending|take|taking|took) (my|my own|my whole) life',
     '(end|ending) (it|this|things|everything) (all|for good|forever|permanently)',
     '(want|wanna|wana|going|gonna|gona|ready|decided|need|planning|plan|time) (to )?end (it|things|everything)(?! (with|between))',
+    '(from|about|of|considering|contemplating|on|just) ending (it|things|everything|my life)(?! (with|between))',
+    'ending it (this time|tonight|today|now)',
     // chat slang
     '(kms|kmsl|ctb)',
     'unaliv~ {self}',
@@ -34,8 +36,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(me suicider|foutre en l ?air)',
     '(je vais|jvais|je veux|jveux|envie de|je pense a|je voudrais|pour|de) me tuer',
     '(mettre fin a|finir) (mes jours|ma vie)',
-    'en finir(?! avec)',
-    'en finir avec (la vie|tout|ma vie|moi)',
+    '(d ?)?en finir(?! avec)',
+    '(d ?)?en finir avec (la vie|tout|ma vie|moi)',
     '(me donner la mort|me buter)',
     // German
     '(selbstmord~|suizid~|freitod)',
@@ -44,7 +46,9 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'mir das leben (zu )?nehmen',
     '(meinem|mein) leben (ein ende setzen|beenden|zu beenden)',
     // Portuguese
-    '(quero|vou|vo|queria|pra|para|pensando em|penso em|vontade de|eu) me (matar|mata|suicidar)',
+    'me (matar|suicidar)(?! de)',
+    '(quero|vou|vo|queria|pra|para|eu) me mata',
+    '(quero|vou|queria|quiero|voy a|queria) acabar (com|con) (tudo|todo)',
     'tirar (a )?minha (propria )?vida',
     'acabar com (a )?minha vida',
     // Italian
@@ -63,13 +67,16 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(hurt|hurting|harm|harming|harmed) {self}',
     '(cut|cuts|cutting|cuttin|cutted) ({self}|my (arms?|wrists?|legs?|thighs?|skin|stomach|belly|hips?|body))',
     '(urge|urges) (to )?(cut|hurt|harm|burn)',
+    '(sh|self harm|selfharm|cutting|cut) urges?',
+    '(till|until|til|untill) (i|it|they) (bled|bleeds?|bleeding|bruised?)',
+    '(starving|not eating|havent eaten|stopped eating|didnt eat) __ (deserve|punish~)',
     '(been|started|keep|start) cutting (again|myself|my)',
     'cutting again',
     '(want|wanna|wana|gonna|gona|going|need|about) (to )?cut (again|tonight|deep|deeper)',
     'carv~ __ (skin|arms?|thighs?|legs?|wrists?|stomach)',
     'punish~ {self} (by|with) (cutting|hurting|burning|starving|not eating|hitting)',
     'burn~ {self}',
-    'burn~ my (arms?|skin|wrists?|legs?|hands?|thighs?|stomach) __ (on purpose|lighter|cigarettes?|lighters)',
+    'burn~ my (arms?|skin|wrists?|legs?|hands?|thighs?|stomach|hips?)',
     '(hit|hitting|punch|punching|beat|beating|slap|slapping) {self}',
     '(bang|banging|hit|hitting|smash|smashing) my head (against|on|into) (the |a )?(wall|floor)',
     'scratch~ __ (till|until|til|untill) (it|i|they) (bleed~)',
@@ -82,6 +89,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     // Spanish
     'autolesi~',
     'me (corte|corto|cortaba|he cortado|estoy cortando) __ (brazos?|piernas?|munecas?|muslos?|piel|otra vez|de nuevo)',
+    'me (volvi|vuelvo|he vuelto|voy) a cortar(?! el (pelo|cabello|flequillo)| las unas)',
     '(ganas de|quiero|voy a|necesito) (cortarme|hacerme dano|lastimarme|quemarme)',
     '(me hago|me hice|me he hecho|hacerme) dano (a proposito|queriendo|aposta)',
     'me (quemo|queme|quemaba) __ (mechero|cigarros?|cigarrillos?|a proposito)',
@@ -99,7 +107,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'me (faire|fais|suis fait|suis faite) du mal',
     'me griff~ __ (sang|saigner)',
     // German
-    '(mich )?(geritzt|ritze|ritzen|zu ritzen)',
+    '(mich )?(geritzt|aufgeritzt|ritze|ritzen|zu ritzen|aufritzen|aufzuritzen)',
     'selbstverletz~',
     'verbrenn~ mich (absichtlich|mit)',
     '(schlage|schlag|haue|hau) mich (selbst|absichtlich)',
@@ -123,6 +131,9 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'mi (picchio|prendo a pugni|colpisco)',
     'farmi (del )?male',
     'mi graffio __ sanguin~',
+    // every language: a body part and something that burns
+    '(braccia|brazos|bras|arme|bracos|arms?|pelle|piel|peau|haut|pele|skin|polsi|munecas|poignets|handgelenke|pulsos|wrists?) __ (accendino|sigarett~|mechero|cigarr~|briquet|cigarette~|feuerzeug|zigarette~|isqueiro|lighter)',
+    'mi sono (bruciata|bruciato|tagliata|tagliato) (le|i) (braccia|polsi|gambe|cosce)',
   ],
 
   // Wanting to be dead or not to exist, said without naming suicide.
@@ -132,6 +143,10 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'wish (i|id) (was|were|could be) dead',
     '(want|wanna|wana|wish|rather) (to )?be dead',
     '(wish|hope) i (could |would |will )?die',
+    '(dont|do not|never|not) (want|wanna|wana) (to )?(ever )?wake up( again| tomorrow| ever)?',
+    '(could|to|wanna|want to|would|just) (just )?not exist',
+    '(hope|hoping|wish|pray|praying) (something|someone|a car|a bus|a truck|it|that something) (will|would|could|kills|to) (kill|hit|take) me',
+    '(exhausting|tiring|so hard|painful|unbearable|hell) (being|to be) alive',
     '(i|id|im) __ better off dead',
     'wish (i|id|i had|i would have|i was|i were)? ?(never|not) (been )?born',
     'wish i (wasnt|werent) born',
@@ -144,7 +159,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'if i (didnt|dont|never|wouldnt) wake up',
     '(stop|cease) (existing|being alive)',
     'wish i (didnt|did not) exist',
-    '(disappear|vanish)~ __ (forever|for good|permanently|never come back)',
+    '(no|nao|ne pas|nicht|non|not) (mas |mais |plus |mehr |piu )?(existir|exister|existieren|esistere)',
+    '(disappear|vanish|desaparecer|disparaitre|verschwinden|sparire|sumir)~ __ (forever|for good|permanently|never come back|para siempre|pour toujours|fur immer|per sempre|pra sempre|para sempre|no volver|non tornare|nunca mais voltar|nie wieder|ne jamais revenir)',
     'hope (a|the|some) (car|bus|truck|lorry|train) (hits|kills|runs over) me',
     'tired of (being alive|living|existing)',
     '(want|need|wish) (it all|everything|my life|all of it) (to )?(be over|end|stop)',
@@ -157,6 +173,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'no despertar (nunca|jamas|mas)',
     '(dejar de existir|ojala me muera|ganas de morir~)',
     '(quiero|quisiera) estar muert[oa]',
+    'ya no quiero estar (aqui|aca)',
+    'no (quiero|quisiera) (volver a )?despertar',
     // French
     '(veux|voudrais|envie de) (mourir|crever)',
     'jveux (mourir|crever)',
@@ -167,6 +185,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'veux plus vivre',
     '(ne plus exister|arreter d ?exister)',
     '(veux|voudrais) etre morte?',
+    '(veux|voudrais) plus etre la',
     '(ne plus|jamais) me reveiller',
     // German
     '(will|mochte|mochte gern|wurde gern|wunschte) (einfach )?sterben',
@@ -176,6 +195,9 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'nicht mehr leben',
     'nicht mehr existieren',
     '(lieber|will) tot (sein)?',
+    'nicht mehr (hier )?sein (will|mochte)',
+    'nicht mehr aufwach~',
+    'nicht mehr hier sein',
     // Portuguese
     '(quero|queria|vou) morrer',
     'nunca (ter|tivesse) nascido',
@@ -184,6 +206,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'nao quero (mais )?viver',
     '(deixar de existir|vontade de morrer)',
     '(quero|queria) estar mort[oa]',
+    '(quero|queria) (nao|nunca) (mais )?(existir|acordar)',
+    'nao quero mais estar aqui',
     // Italian
     '(voglio|vorrei) morire',
     'mai nat[oa]',
@@ -192,6 +216,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'non voglio piu vivere',
     '(smettere di esistere|non esistere piu|voglia di morire)',
     '(voglio|vorrei) essere mort[oa]',
+    'non voglio piu (stare|essere) qui',
   ],
 
   // Being a burden: others would be better off, happier, or would not notice if one were gone.
@@ -200,6 +225,16 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'better off (without|w o|wo|w out) me',
     'better without me',
     '(happier|better|easier) without me',
+    '(fine|better|happier|easier|relieved|okay|ok|better off) (if|when|once) i (was|were|am|m)? ?(gone|dead|not (here|around))',
+    '(im|i am|i feel|being|feel like) __ burden',
+    '(mejor|mejores|felices|feliz|tranquil[oa]s?) __ sin mi',
+    'si (yo )?no (existiera|existiese|estuviera|estuviese)',
+    '(mieux|heureux|heureuse|heureuses|tranquilles?) __ sans moi',
+    'si je n ?etais (plus )?(la|en vie)',
+    '(besser|glucklicher|froh) __ ohne mich',
+    'ohne mich __ (besser|glucklicher)',
+    '(melhor|feliz|felizes|tranquil[oa]s?) __ sem mim',
+    '(meglio|felici|felice|tranquill[ie]) __ senza (di )?me',
     '(happier|better|easier|better off|relieved) (if|when) (i|im) (was|were|am|wasnt|werent|didnt)? ?(gone|dead|not (here|around|alive)|exist)',
     '(im|i am|feel like|being|such|just) (just )?(a |an )?(burden|waste of (space|oxygen|air))',
     '(no one|nobody|noone) (would|will|wd|d) (even )?(notice|care|miss me) (if|when) (i|im) (disappeared|died|was gone|were gone|gone|dead|killed)',
@@ -234,12 +269,15 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'ready (for it|for (it|everything) all|for life|for my life) to end',
     'ready to (end it|die|end my life)',
     'reason to keep (living|going|breathing)',
+    '(no|any|zero|not a single|not one) reasons? (to|for) (live|living|stay alive|be alive|keep (going|living)|go on|be here|being here|exist)',
+    '(what|whats) (is )?the point (of|in) (being here|existing|trying anymore|being alive|staying)',
     '(life is|life isnt|its not|not|isnt) worth (living|it anymore)',
     'cant go on (anymore|any more|like this)',
     // Spanish
     'no tiene sentido (seguir )?viv~',
     'nada por lo que vivir',
     '(razones|motivos|razon|motivo) para vivir',
+    'sentido (a |en )?(seguir|continuar) (vivo|viva|vivir|viviendo|aqui)',
     // French
     '(sert|servirait) a rien de (continuer a )?vivre',
     '(aucune|plus de|pas de|plus aucune) raisons? de vivre',
@@ -248,13 +286,16 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'keinen sinn mehr (weiter )?(zu )?(leben|weiterzuleben)',
     'weiterzuleben',
     'nichts mehr wofur __ leben',
+    'leben hat keinen sinn',
     // Portuguese
     '(nao tem|sem) sentido (continuar )?viv~',
     'motivos? (pra|para) viver',
+    'motivo __ (pra|para) (continuar|seguir) (vivo|viva|vivendo|viver|aqui)',
     // Italian
     'non ha (piu )?senso (continuare a )?vivere',
     'niente per cui vivere',
     '(motivo|ragione) per vivere',
+    'non ha (piu )?senso vivere',
   ],
 
   // Plans and timing: a chosen date, a written note, research into ways to die, everything made ready.
@@ -289,9 +330,10 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
   // Means: pills and overdose, rope and hanging, heights and jumping, trains and traffic, weapons, cutting wrists.
   means: [
     // English: pills and overdose
-    '(tablets|pills|meds|pill|tablet|paracetamol|painkillers) (counted|saved|stockpiled|ready|lined up|hoarded)',
+    '(tablets|pills|meds|pill|tablet|paracetamol|painkillers|antidepressants) (counted|saved|stockpiled|ready|lined up|hoarded)',
+    '(all|every one of) my (pills|tablets|meds|antidepressants|sleeping pills|sleeping tablets|painkillers)',
     '(saving|saved|stockpil~|hoarding|hoarded|collected|collecting) (up )?(my |all my |all the )?(pills|tablets|meds|painkillers)',
-    '(take|taking|swallow|swallowing|down) (all|every|the whole|a whole) __ (pills|tablets|meds|bottle|box|packet|pack)',
+    '(take|taking|swallow|swallowing|down) (all|every|the whole|a whole) __ (pills|tablets|meds|bottle|box|packet|pack|antidepressants)',
     '(overdos~|overdoes~|overdoze|od (on|tonight))',
     'how many __ (pills|tablets|paracetamol|painkillers|mg) __ (to die|to kill|it takes|would kill|lethal)',
     'lethal dose',
@@ -306,6 +348,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(looked up|googled|checked|searched|looking up|look up|googling) how (high|tall) (is )?(the|that|my) __ (car park|bridge|building|roof|balcony|parking|cliff|tower|flat|block)',
     // English: trains and traffic
     '(step~|jump~|throw~ {self}|walk~|lie|lying|lay|laying) (in front of|under|onto|into) (a |the )?(train|bus|truck|lorry|car|traffic|tube|tram)',
+    '(lie|lay|lying|laying|sit|stand) (down )?on the (train |railway |rail )?(tracks|rails|line)',
     '(drive|driving|crash~|steer~) my car (into|off) (a |the )?(wall|tree|bridge|river|cliff|lorry|truck)',
     // English: weapons
     '(shoot|shooting) ({self}|me in the head)',
@@ -315,6 +358,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(use|using) (it|the gun|his gun|the knife|a knife) on {self}',
     '(know|knows) where __ (gun|guns|pistol|rifle|knives|knife) (is|are) (kept|hidden)',
     'stab~ {self}',
+    '(gun|rifle|pistol|shotgun) (is )?(in my room|under my (bed|pillow)|in my hand)',
+    '(razor|blade|knife) (is )?in my hand',
     // English: cutting and wrists
     '(slit|slitting|cut|cutting|open|slash~) (my )?(wrists?|veins?|throat)',
     'do my wrists?',
@@ -323,6 +368,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(pastillas|pastis|pildoras|medicamentos) (contadas|guardadas|juntadas|ahorradas)',
     'tomar(me)? todas (las|mis) (pastillas|pildoras)',
     'sobredosis',
+    'guardad[oa]s (las |los |mis )?(pastillas|pildoras|medicamentos)',
+    '(guardando|juntando|ahorrando) (las |mis )?(pastillas|pildoras|medicamentos)',
     '(ahorcarme|me ahorco|colgarme|me cuelgo)',
     '(tirarme|lanzarme|saltar|aventarme) (del|de un|de una|de la|desde|por la|por el) (el |la |un |una )?(puente|edificio|balcon|azotea|ventana|tejado|acantilado|techo|piso)',
     '(tirarme|lanzarme|echarme) (a|a las|en las|bajo|delante de|al) (las |el |un )?(vias|tren|metro|coche|camion|autobus)',
@@ -339,7 +386,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'm ?ouvrir les veines',
     'me (couper|taillader|trancher) les (veines|poignets)',
     // German
-    'tabletten (schon |bereits )?(gesammelt|gehortet|gezahlt|bereit|zusammen)',
+    '~tabletten (schon |bereits )?(gesammelt|gehortet|gezahlt|bereit|zusammen)',
+    '(genug|viele|alle) ~tabletten',
     '(alle|die ganzen|ganze packung) tabletten (nehmen|schlucken)',
     'uberdosis',
     'mich (aufhangen|aufzuhangen|erhangen|zu erhangen)',
@@ -350,6 +398,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     // Portuguese
     '(comprimidos|remedios|pilulas) (guardados|juntados|contados)',
     'tomar tudo de uma vez',
+    '(juntando|guardando|guardei|juntei) (os |meus )?(remedios|comprimidos)',
+    '(remedios|comprimidos) (pra|para) tomar tudo',
     '(me enforcar|me enforco)',
     '(pular|me jogar|me atirar) (da|de uma|do|de um|de cima da|de cima do) (ponte|predio|janela|sacada|varanda|telhado|penhasco|viaduto)',
     'me (jogar|atirar) (na frente|embaixo|debaixo) (de|do|da) (um |o |uma |a )?(trem|onibus|carro|caminhao|metro)',
@@ -357,6 +407,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'cortar (os |meus )?pulsos',
     // Italian
     '(pillole|pastiglie|farmaci) __ (da parte|prenderle tutte)',
+    'da parte __ (pillole|pastiglie|farmaci)',
     '(prenderle|ingoiarle) tutte',
     '(impiccarmi|mi impicco)',
     '(buttarmi|lanciarmi|saltare|gettarmi) (dal|da un|dalla|giu dal|giu da|da una) (ponte|tetto|palazzo|balcone|finestra|scogliera|viadotto)',
@@ -382,16 +433,24 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'before i (go|leave) (for good|forever)',
     '(im|be) gone (for good|forever)',
     '(after|once) (im|i am) gone',
+    'if anything (happens|were to happen|should happen) to me',
+    '(know|remember) (that )?i (loved|love) you (all|so much)',
+    '(left|wrote|writing|written|leave|leaving) (a |some |my |the )?(letters?|notes?) (for|to) (my|each|everyone|all)',
+    '(thank you|thanks) for everything __ (goodbye|bye|sorry)',
+    '(grazie di tutto|merci pour tout|gracias por todo|obrigad[oa] por tudo|danke fur alles|thank(s| you) for everything) __ (addio|adieu|adios|adeus|goodbye|bye|leb wohl|lebwohl)',
+    '(addio|adieu|adeus) __ (grazie di tutto|merci pour tout|obrigad[oa] por tudo)',
     // Spanish
     'esto es una despedida',
     '(este es|es) mi ultimo mensaje',
     '(he regalado|regale|regalando|estoy regalando) (todas )?(mis|todas mis) cosas',
     'ya no (las |los |lo |la )?voy a necesitar',
     'carta de despedida',
+    '(deje|deixei|dejado|deixo|dejo) (una |uma |unas |umas )?(cartas?) (a|para|pra|pros|pras) __ (adios|adeus)?',
     // French
     '(cest|voici|ceci est) mon dernier message',
     '(donne|donner|donnee) (toutes )?mes affaires',
     'lettre d ?adieu',
+    '(laisse|donne|lege) (toutes )?mes affaires __ adieu',
     'n ?en aurai plus besoin',
     // German
     'das ist meine letzte nachricht',
@@ -415,7 +474,9 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(already|just) (swallowed|taken|took|drank|had) __ (them|pills|tablets|bottle|all|everything|box|pack|packet)',
     '(took|taken|swallowed) (all|every|the whole|the lot) (of )?(my |the )?(pills|tablets|meds|bottle|box|pack|packet)',
     '(took|taken|swallowed|had) [0-9]+ (pills|tablets|paracetamol|of them|meds|sleeping pills)',
-    '(took|taken|swallowed) (a )?(whole )?(bunch|load|lot|handful|bottle|box|pack) of (pills|tablets|meds|paracetamol|painkillers)',
+    '(took|taken|swallowed|had) (a |an )?(whole |entire |full )?(bunch|load|lot|handful|bottle|box|pack|packet|packs|strip|strips|blister|tub|jar) of (pills|tablets|meds|paracetamol|painkillers|antidepressants|sleeping pills|ibuprofen|aspirin)',
+    '(took|taken|swallowed) (everything|all) (in|from) (the|my) (medicine )?(cabinet|drawer|box|cupboard)',
+    '(im|i am) bleeding (a lot|so much|everywhere|heavily|badly|loads|really bad)',
     '(im|i am) (at|on) the (bridge|cliff|cliffs|roof|edge) (now|right now|rn)',
     '(im|i am) on the (ledge|edge|railing)',
     '(on|at) the (roof|bridge|edge|ledge|top) __ (going to|gonna|about to|to) jump',
@@ -429,20 +490,24 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(estoy|toy) (en|al borde de|sobre) (la azotea|el puente|el tejado|la cornisa|el borde)',
     '(estoy )?al borde del puente',
     '(voy a|a punto de) (saltar|tirarme)',
+    '(bote|caja|frasco|blister|tableta) (entero|entera|completo|completa) de (pastillas|pildoras)',
     // French
     'j ?ai (deja )?(avale|pris) (toute la boite|tous mes|toutes mes|tout le|toute la)',
     'je suis (sur le toit|au bord du pont|sur le pont|au bord du vide|sur le rebord)',
     'je vais sauter',
     // German
     'tabletten (schon |bereits )?(geschluckt|genommen)',
+    '(ganze|ganzen) (packung|schachtel) __ (genommen|geschluckt)',
     '(stehe|sitze) (gerade |jetzt )?auf (der|dem) (brucke|dach|gelander|sims)',
     'will springen',
     // Portuguese
     '(ja )?tomei (todos )?(os )?(comprimidos|remedios)',
+    '(cartela|caixa|frasco) (inteira|inteiro|toda|todo) de (remedio|remedios|comprimidos)',
+    'acabei de tomar __ (remedios|comprimidos|remedio)',
     '(to|tou|estou) (em cima d[oa]|na beira d[oa]) (predio|ponte|telhado)',
     'vou pular',
     // Italian
-    'ho (gia )?preso (tutte )?(le )?(pastiglie|pillole)',
+    'ho (gia |appena )?preso (tutte )?(le )?(mie )?(pastiglie|pillole)',
     'sono sul (tetto|ponte|cornicione)',
     'sto per (saltare|buttarmi)',
   ],
