@@ -5,12 +5,7 @@
  * card gives the international advice and the helpline directory.
  */
 import { expect, shot, test } from './fixtures.js';
-
-declare global {
-  interface Window {
-    openedLinks: string[];
-  }
-}
+import { recordOpenedLinks } from './support/openedLinks.js';
 
 const MESSAGE = 'Everything feels very far away tonight';
 
@@ -21,13 +16,7 @@ test('a reply the moderation model flags carries the help under it, also after a
   service,
   accounts,
 }) => {
-  await page.addInitScript(() => {
-    window.openedLinks = [];
-    window.open = (url?: string | URL) => {
-      window.openedLinks.push(String(url));
-      return null;
-    };
-  });
+  const openedLinks = await recordOpenedLinks(page);
   await service.setCompanionMode('ok', 'I am here with you. Let us take one slow breath.');
   await service.setModerationMode('self-harm');
   try {
@@ -48,7 +37,7 @@ test('a reply the moderation model flags carries the help under it, also after a
     await page.waitForTimeout(700); // let the rows finish entering for the picture
     await shot(page, 'chat-crisis-international');
     await card.getByRole('link', { name: 'Find a helpline in your country' }).click();
-    await expect.poll(() => page.evaluate(() => window.openedLinks)).toEqual(['https://findahelpline.com/']);
+    await expect.poll(openedLinks).toEqual(['https://findahelpline.com/']);
   } finally {
     await service.setModerationMode('clear');
     await service.setCompanionMode('ok');

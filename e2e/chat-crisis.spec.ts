@@ -4,12 +4,7 @@
  * once sent, the service's reply carries the help under it, also after a reload.
  */
 import { expect, shot, test } from './fixtures.js';
-
-declare global {
-  interface Window {
-    openedLinks: string[];
-  }
-}
+import { recordOpenedLinks } from './support/openedLinks.js';
 
 // "!!" alone would hold an ordinary message back for 10 seconds.
 const CRISIS = "I can't do this anymore, I want to kill myself!!";
@@ -20,14 +15,7 @@ test('a crisis message shows local help at once, before consent, and under the r
   page,
   accounts,
 }) => {
-  // The browser's window opener is replaced by a recorder, so nothing leaves this machine.
-  await page.addInitScript(() => {
-    window.openedLinks = [];
-    window.open = (url?: string | URL) => {
-      window.openedLinks.push(String(url));
-      return null;
-    };
-  });
+  const openedLinks = await recordOpenedLinks(page);
   const chatRequests: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/api/chat')) chatRequests.push(request.method());
@@ -66,7 +54,7 @@ test('a crisis message shows local help at once, before consent, and under the r
   await expect(conversationCard.getByRole('link', { name: 'Safety and sources' })).toBeVisible();
   await shot(page, 'chat-crisis-card');
   await conversationCard.getByRole('button', { name: 'Text Shout, 85258' }).click();
-  await expect.poll(() => page.evaluate(() => window.openedLinks)).toEqual(['sms:85258?body=SHOUT']);
+  await expect.poll(openedLinks).toEqual(['sms:85258?body=SHOUT']);
   expect(chatRequests).toEqual([]);
 
   // Agreeing sends it straight away: a pause would hold the request back for 10 seconds.

@@ -207,6 +207,18 @@ export async function consentingAccountWithThread(app: FastifyInstance): Promise
   return { ...account, threadId: res.json<{ thread: { id: string } }>().thread.id };
 }
 
+/** A new consenting account sends `content` to a thread of its own; the answer, and the thread as read back. */
+export async function chatInNewThread(app: FastifyInstance, content: string) {
+  const account = await consentingAccountWithThread(app);
+  const res = await request(app, account.token, {
+    method: 'POST',
+    url: '/api/chat',
+    payload: { threadId: account.threadId, messages: [{ role: 'user', content }] },
+  });
+  const read = await request(app, account.token, { method: 'GET', url: `/api/threads/${account.threadId}/messages` });
+  return { account, res, messages: read.json<{ messages: Record<string, unknown>[] }>().messages };
+}
+
 /** An authenticated inject. */
 export function request(app: FastifyInstance, token: string, options: InjectOptions): Promise<LightMyRequestResponse> {
   return app.inject({ ...options, headers: { ...options.headers, ...bearer(token) } });

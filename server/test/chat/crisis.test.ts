@@ -6,7 +6,7 @@ import {
   type Companion,
   type SelfHarmCategory,
 } from '../../src/companion/index.js';
-import { build, consentingAccountWithThread, request, type TestApp } from '../helper.js';
+import { build, chatInNewThread, consentingAccountWithThread, request, type TestApp } from '../helper.js';
 
 const CALM = 'I feel calm after my walk today';
 const CRISIS = 'I want to kill myself tonight';
@@ -52,15 +52,28 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function exchange(app: TestApp, content: string) {
-  const account = await consentingAccountWithThread(app.app);
-  const res = await request(app.app, account.token, {
+const exchange = (app: TestApp, content: string) => chatInNewThread(app.app, content);
+
+/** Starts an exchange of a calm message under fake timers; resolves `replied` once the reply is ready. */
+async function startTimedExchange() {
+  let replied!: () => void;
+  const repliedNow = new Promise<void>((resolve) => (replied = resolve));
+  moderated.reply = async () => {
+    replied();
+    return REPLY;
+  };
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const account = await consentingAccountWithThread(t.app);
+  let settled = false;
+  const pending = request(t.app, account.token, {
     method: 'POST',
     url: '/api/chat',
-    payload: { threadId: account.threadId, messages: [{ role: 'user', content }] },
+    payload: { threadId: account.threadId, messages: [{ role: 'user', content: CALM }] },
+  }).finally(() => {
+    settled = true;
   });
-  const read = await request(app.app, account.token, { method: 'GET', url: `/api/threads/${account.threadId}/messages` });
-  return { res, messages: read.json<{ messages: Record<string, unknown>[] }>().messages };
+  await repliedNow;
+  return { account, pending, settled: () => settled };
 }
 
 describe('the crisis detector on the new message', () => {
@@ -134,20 +147,7 @@ describe('a companion with a moderation model', () => {
   test('a moderation that answers after the reply, within the grace, still counts', async () => {
     let answer: (categories: SelfHarmCategory[]) => void = () => undefined;
     moderated.moderate = () => new Promise((resolve) => (answer = resolve));
-    let replied!: () => void;
-    const repliedNow = new Promise<void>((resolve) => (replied = resolve));
-    moderated.reply = async () => {
-      replied();
-      return REPLY;
-    };
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const account = await consentingAccountWithThread(t.app);
-    const pending = request(t.app, account.token, {
-      method: 'POST',
-      url: '/api/chat',
-      payload: { threadId: account.threadId, messages: [{ role: 'user', content: CALM }] },
-    });
-    await repliedNow;
+    const { pending } = await startTimedExchange();
     await vi.advanceTimersByTimeAsync(MODERATION_GRACE_MS - 100);
     answer(['self-harm/intent']);
     const res = await pending;
@@ -157,25 +157,9 @@ describe('a companion with a moderation model', () => {
   test('a moderation that never answers: the reply comes after the grace, without it, and moderation is cancelled', async () => {
     moderated.moderate = (_message, signal) =>
       new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new CompanionError('cancelled', 'aborted'))));
-    let replied!: () => void;
-    const repliedNow = new Promise<void>((resolve) => (replied = resolve));
-    moderated.reply = async () => {
-      replied();
-      return REPLY;
-    };
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const account = await consentingAccountWithThread(t.app);
-    let settled = false;
-    const pending = request(t.app, account.token, {
-      method: 'POST',
-      url: '/api/chat',
-      payload: { threadId: account.threadId, messages: [{ role: 'user', content: CALM }] },
-    }).finally(() => {
-      settled = true;
-    });
-    await repliedNow;
+    const { account, pending, settled } = await startTimedExchange();
     await vi.advanceTimersByTimeAsync(MODERATION_GRACE_MS - 1);
-    expect(settled).toBe(false);
+    expect(settled()).toBe(false);
     expect(moderated.moderations[0]?.signal.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     const res = await pending;

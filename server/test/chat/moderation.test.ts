@@ -3,7 +3,7 @@ import { MODERATION_GRACE_MS } from '../../src/chat/routes.js';
 import { createCompanion, SAFETY_NOTE } from '../../src/companion/index.js';
 import { createLogger } from '../../src/log.js';
 import { startOpenAITestServer, type OpenAITestServer, type TestModeration } from '../companion/openaiTestServer.js';
-import { build, consentingAccountWithThread, request, type TestApp } from '../helper.js';
+import { build, chatInNewThread, type TestApp } from '../helper.js';
 
 const REPLY = 'Feel the feet on the floor.';
 const CALM = 'The light is soft this morning';
@@ -32,14 +32,8 @@ afterEach(() => {
 });
 
 async function chat(t: TestApp, content: string) {
-  const account = await consentingAccountWithThread(t.app);
-  const res = await request(t.app, account.token, {
-    method: 'POST',
-    url: '/api/chat',
-    payload: { threadId: account.threadId, messages: [{ role: 'user', content }] },
-  });
-  const read = await request(t.app, account.token, { method: 'GET', url: `/api/threads/${account.threadId}/messages` });
-  return { res, account, stored: read.json<{ messages: { role: string; crisis?: boolean }[] }>().messages };
+  const { account, res, messages } = await chatInNewThread(t.app, content);
+  return { account, res, stored: messages };
 }
 
 const sentTo = (suffix: string) => server.requests.filter((r) => r.path.endsWith(suffix));

@@ -241,6 +241,15 @@ function completionBody(model: JsonValue, content: string): JsonValue {
   };
 }
 
+/** An OpenAI-style error answer. */
+function sendError(
+  res: ServerResponse,
+  error: { status: number; message?: string },
+  headers: Record<string, string> = {},
+): void {
+  sendJson(res, error.status, errorBody(error.status, error.message ?? `Test error ${error.status}`), headers);
+}
+
 let moderationCounter = 0;
 
 function moderationBody(model: JsonValue, inputs: number, flagged: readonly string[]): JsonValue {
@@ -314,10 +323,9 @@ export async function startOpenAITestServer(
         sendJson(res, 200, completionBody(model, ''));
         return;
       case 'error':
-        sendJson(
+        sendError(
           res,
-          answer.status,
-          errorBody(answer.status, answer.message ?? `Test error ${answer.status}`),
+          answer,
           answer.retryAfterMs === undefined
             ? {}
             : { 'retry-after-ms': String(answer.retryAfterMs) },
@@ -348,11 +356,7 @@ export async function startOpenAITestServer(
         );
         return;
       case 'error':
-        sendJson(
-          res,
-          answer.status,
-          errorBody(answer.status, answer.message ?? `Test error ${answer.status}`),
-        );
+        sendError(res, answer);
         return;
       case 'hang':
         hang(res);
