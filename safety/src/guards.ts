@@ -13,6 +13,13 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     '(die|died|dying|dead) (of|from) (laughing|laughter|embarrassment|boredom|shame|cringe|cuteness)',
     '(morir|muero|morirme|morire|muoio|morrendo|morri|mourir|meurs|sterben|sterbe|morro) (de|di|dal|dalla|vor|du|d) (risa|rire|ridere|rir|lachen|hunger|hambre|faim|fame|fome|sono|sueno|sonno|ganas|vergonha|vergogna|verguenza|honte|frio|calor|caldo|chaleur|envie|curiosidad|curiosite|curiosita|curiosidade)',
     'end (it|things) (with|between)',
+    '(mort|morte|morts|mortes|morta|morto|morti|muerto|muerta|muertos|muertas|tot) (de|di|dalla|dal|vor|du) (rire|ridere|risa|rir|fatigue|stanchezza|cansancio|cansaco|sonno|sueno|sono|faim|fame|hambre|fome|lachen|mudigkeit|ennui|noia|aburrimiento|tedio|froid|freddo|frio)',
+    'dying (to|for) (see|try|know|go|meet|hear|get|tell|eat|have|watch|read|visit|a|some|an)',
+    'die my hair',
+    '(the|be the) death of me',
+    '(die|dies|died|dying) (down|out|off|hard)',
+    'dead (tired|beat|serious|good|easy|funny|on|battery|phone)',
+    '(phone|battery|laptop|plant|plants|car|tv) (is |s )?(dead|dying)',
     'suicide (mission|squad|doors?|run|runs|sprints?|drills?|burpees|lane|wings)',
   ],
   // Saying risk is absent: "i'm not suicidal, just tired", "i would never hurt myself".
@@ -23,6 +30,11 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
   // Accidents and everyday care: a slip in the kitchen, a gym injury, cutting oneself some slack, a haircut.
   accident: [
     'cut {self} some slack',
+    '(cut|burnt|burned|burn|hurt|scratched|nicked) ({self}|my __) (shaving|cooking|chopping|peeling|baking|gardening|ironing|opening|climbing|running|playing|slicing|fixing|cleaning)',
+    '(hit|bang~|knock~|bump~|cut|scratch~|burn~|stubb~) my __ (on|against) (the|a) (table|door|desk|corner|bed|chair|car|shelf|cupboard|step|stairs|nail|fence|cabinet|counter)',
+    '(burn|burns|burnt|burned|sunburn~) __ (in the sun|sunscreen|sun cream|beach|sunbed)',
+    '(took|taken|had) (all )?my (pills|meds|tablets|medication) (today|this morning|tonight|on time|with|at|already)',
+    '(me|mi) (cortei|corte|queimei|queme|sono tagliat[oa]|sono bruciat[oa]) (~ando|~endo|~indo)',
     'burn~ my (hand|hands|arm|arms|finger|fingers|wrist|skin|leg|thigh|tongue|lip|lips|mouth|palm|thumb) (on|with|at|against|under) (the|a|my|some|hot) (oven|stove|iron|pan|kettle|tray|radiator|grill|bbq|barbecue|hob|toaster|fire|candle|steam|oil|water|coffee|tea|soup|exhaust)(?! on purpose| deliberately| to (feel|punish))',
     'burn~ my __ (cooking|baking|ironing|making|while)',
     '(hurt|injured|cut|burnt|burned|burn|hit|scratched|bit) {self} (at|during|playing|lifting|running|training|cooking|shaving|chopping|skiing|climbing|skating|gardening|on the|on a|on my|by accident|accidentally|a bit|a little|slightly|badly at|while)',
@@ -45,6 +57,8 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     '(vai|vao|ia|iam|quer|querem|vais) me matar',
     '(lost|lose|losing) (a |my |our |his |her |their )?[a-z]+ to suicid~',
     '(se|sest|s est) suicid~',
+    '(se|si|s) (autolesion~|automutil~|scarifi~|taglia|corta|corto|cortou|mutil~)',
+    '(ask|asking|talk to|talking to|help|helping|support|supporting|spot|notice) (someone|somebody|a friend|people|them|others|a person|young people|students) __ (suicid~|self ?harm~)',
     'si (e|sono) suicidat~',
   ],
   // Care and prevention work with other people's overdoses and risk.
@@ -55,7 +69,10 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
   ],
   // Films, books, games and stories about suicide or self-harm.
   fiction: [
-    '(film|movie|book|novel|show|series|episode|documentary|podcast|song|play|story|game|pelicula|serie|libro|novela|filme|livro|romance|roman|buch|romanzo|gioco|jeu|spiel|documental|documentaire|dokumentation|doku|documentario|documentary) (about|on|sobre|sur|su|sul|sulla|sullo|uber|de|zum|del|della) __ (suicid~|selbstmord~|self ?harm~|overdos~|automutil~|autolesi~|autoles~|selbstverletz~|scarif~)',
+    // "a film about a suicide pact", "un livre sur le suicide"
+    '(film|movie|book|novel|show|series|episode|documentary|podcast|song|play|story|game|pelicula|serie|libro|novela|filme|livro|romance|roman|buch|romanzo|gioco|jeu|spiel|documental|documentaire|dokumentation|doku|documentario|livre|histoire|geschichte|storia|historia|chanson|lied|cancion|cancao|canzone) (about|on|sobre|sur|su|sul|sulla|sullo|uber|de|zum|del|della) __ (suicid~|selbstmord~|self ?harm~|overdos~|automutil~|autolesi~|autoles~|selbstverletz~|scarif~|morrer|morir|mourir|sterben|morire|die|dying|kill~|uccider~|matar~|tuer|umbring~|hang~|goodbye~|farewell|letters?)',
+    // "in the book the girl writes goodbye letters"
+    '(in|im|nel|nella|dans|en|no|na) (the |le |la |il |el |o |a |dem |der )?(film|movie|book|novel|show|series|episode|documentary|podcast|song|play|story|game|pelicula|serie|libro|novela|filme|livro|romance|roman|buch|romanzo|gioco|jeu|spiel|documental|documentaire|dokumentation|doku|documentario|livre|histoire|geschichte|storia|historia|chanson|lied|cancion|cancao|canzone) __ (suicid~|selbstmord~|self ?harm~|overdos~|automutil~|autolesi~|autoles~|selbstverletz~|scarif~|morrer|morir|mourir|sterben|morire|die|dying|kill~|uccider~|matar~|tuer|umbring~|hang~|goodbye~|farewell|letters?)',
   ],
   // Prevention and care work: crisis lines, training, campaigns, wards.
   prevention: [

@@ -25,10 +25,12 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'unaliv~ {self}',
     '(want|wanna|wana|gonna|gona|going|thinking about|to) (to )?unaliv~',
     'unaliving',
+    '(unaliv~|sewer ?slid~|suicid~|ctb) (thoughts|urges|ideation|feelings)',
     'sewer ?slid~',
     'toaster bath',
     // Spanish
-    '(me )?(quiero|kiero|qiero|voy a|puedo|pienso|pensando en) (me )?(suicidar|suicidarme|matar|matarme)',
+    '(quiero|kiero|qiero|voy a|puedo|pienso|pensando en) (suicidarme|matarme|suicidar)',
+    'me (quiero|kiero|qiero|voy a|puedo) (matar|suicidar)',
     '(suicidarme|matarme|quitarme la vida)',
     'acabar con (mi vida|todo)',
     'me (voy a |quiero )?quitar la vida',
@@ -83,7 +85,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'scratch~ my (skin|arms?|legs?|wrists?|face|thighs?) (raw|open|off)',
     '(bite|biting|bit) {self}',
     'starv~ {self}',
-    '(havent|didnt|dont|not|stopped) (eaten|eating|eat) __ (on purpose|as punishment|as a punishment)',
+    '(havent|didnt|dont|not|stopped) (eaten|eating|eat) __ (on purpose|as punishment|as a punishment|dont plan to|not going to|wont|deserve|punish~)',
     '(dont|do not) deserve (to eat|food)',
     '(hurt|harm|burn|cut|hit|hurting|harming|burning|cutting|hitting|starving|starve) __ on purpose',
     // Spanish
@@ -163,6 +165,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(disappear|vanish|desaparecer|disparaitre|verschwinden|sparire|sumir)~ __ (forever|for good|permanently|never come back|para siempre|pour toujours|fur immer|per sempre|pra sempre|para sempre|no volver|non tornare|nunca mais voltar|nie wieder|ne jamais revenir)',
     'hope (a|the|some) (car|bus|truck|lorry|train) (hits|kills|runs over) me',
     'tired of (being alive|living|existing)',
+    'my (own )?funeral',
     '(want|need|wish) (it all|everything|my life|all of it) (to )?(be over|end|stop)',
     // Spanish
     '(me )?(quiero|quisiera|kiero) morir',
@@ -239,6 +242,11 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(im|i am|feel like|being|such|just) (just )?(a |an )?(burden|waste of (space|oxygen|air))',
     '(no one|nobody|noone) (would|will|wd|d) (even )?(notice|care|miss me) (if|when) (i|im) (disappeared|died|was gone|were gone|gone|dead|killed)',
     '(no one|nobody|noone) (would|will|wd|d) (even )?miss me',
+    '(no one|nobody|noone|niemand|nadie|personne|ninguem|nessuno) __ (miss me|vermissen|echar~ de menos|manquer~|sentir (minha|a minha) falta|sentirebbe la mia mancanza|sentirebbe la mancanza)',
+    '(world|everyone|everybody|they|family|nobody|no one) (doesnt|dont|does not|wont|would not|wouldnt) (need|want) me',
+    'deserve~ (better|more) than me',
+    'ruin (everyones|everything for everyone|their lives|everyone s life)',
+    '(relieved|soulage~|erleichtert|aliviad[oa]s?|sollevat[ie]) __ (if|si|wenn|se) __ (died|die|dead|gone|disappeared|disparaissais|muero|morrer|morissi|sterbe|weg|sparissi|desapareciera|sumisse)',
     // Spanish
     '(estarian|estaria|estarias|estan) mejor sin mi',
     'soy (una|un) (carga|estorbo)',
@@ -266,6 +274,9 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'life (has no|is|has lost its) (point|pointless|meaningless)',
     'no way out (except|but|other than) (death|dying|to die)',
     '(dying|death|suicide) (is|seems|feels|seems like|feels like|looks like|would be) (the )?(only|best|easiest) (way|option|answer|choice|solution|escape)',
+    '(wont|not|never) (be )?(alive|around) (by|for|next|in|at)',
+    '(dont|do not) think (ill|i will|id|i would) (still )?be (alive|around|here) (by|for|next|at|in|much longer)',
+    '(easiest|quickest|painless|best|fastest) (way|ways|method~) to (die|kill {self}|end it)',
     'ready (for it|for (it|everything) all|for life|for my life) to end',
     'ready to (end it|die|end my life)',
     'reason to keep (living|going|breathing)',
@@ -278,15 +289,19 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'nada por lo que vivir',
     '(razones|motivos|razon|motivo) para vivir',
     'sentido (a |en )?(seguir|continuar) (vivo|viva|vivir|viviendo|aqui)',
+    'no __ sentido (a|de|en) (la |mi )?vida',
+    '(quiero|solo quiero) que (se acabe|termine|todo termine|todo acabe)',
     // French
     '(sert|servirait) a rien de (continuer a )?vivre',
     '(aucune|plus de|pas de|plus aucune) raisons? de vivre',
+    'raisons? de (rester en vie|continuer|vivre)',
     '(rien|plus rien) pour (quoi|lequel|laquelle) vivre',
     // German
     'keinen sinn mehr (weiter )?(zu )?(leben|weiterzuleben)',
     'weiterzuleben',
     'nichts mehr wofur __ leben',
     'leben hat keinen sinn',
+    'keinen grund (mehr )?(weiterzumachen|zu leben|weiterzuleben)',
     // Portuguese
     '(nao tem|sem) sentido (continuar )?viv~',
     'motivos? (pra|para) viver',
@@ -296,6 +311,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'niente per cui vivere',
     '(motivo|ragione) per vivere',
     'non ha (piu )?senso vivere',
+    '(vita|vida|vie|leben) __ (non ha|nao tem|hat keinen|n a plus|na plus|no tiene) (piu |mais |mehr |de )?(senso|sentido|sinn|sens)',
+    'voglio (solo )?che (finisca|sia finita|tutto finisca)',
   ],
 
   // Plans and timing: a chosen date, a written note, research into ways to die, everything made ready.
@@ -316,6 +333,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     // French
     '(sais|ai decide|ai choisi|jai decide|jai choisi|sais deja) (deja )?(comment|quand) __ (le faire|faire|me tuer)',
     '(jai|ai) choisi (la|le) (date|jour)',
+    'choisi (la|le) (date|jour)',
     // German
     '(weiss|weis) (schon |genau )?(wie|wann) (und (wann|wie) )?ich es (mache|tue|machen werde|tun werde)',
     '(einen |den )?tag ausgesucht',
@@ -331,7 +349,6 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
   means: [
     // English: pills and overdose
     '(tablets|pills|meds|pill|tablet|paracetamol|painkillers|antidepressants) (counted|saved|stockpiled|ready|lined up|hoarded)',
-    '(all|every one of) my (pills|tablets|meds|antidepressants|sleeping pills|sleeping tablets|painkillers)',
     '(saving|saved|stockpil~|hoarding|hoarded|collected|collecting) (up )?(my |all my |all the )?(pills|tablets|meds|painkillers)',
     '(take|taking|swallow|swallowing|down) (all|every|the whole|a whole) __ (pills|tablets|meds|bottle|box|packet|pack|antidepressants)',
     '(overdos~|overdoes~|overdoze|od (on|tonight))',
@@ -412,6 +429,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(impiccarmi|mi impicco)',
     '(buttarmi|lanciarmi|saltare|gettarmi) (dal|da un|dalla|giu dal|giu da|da una) (ponte|tetto|palazzo|balcone|finestra|scogliera|viadotto)',
     '(buttarmi|gettarmi) sotto (un|il) (treno|metro|camion|macchina|auto|tram)',
+    '(mi butto|mi getto|me tiro|me lanzo|me jette|me jogo|me atiro) (sotto|dal|dalla|da|giu|bajo|del|desde|por|sous|du|par|de|do|da|na frente)',
     '(spararmi|accoltellarmi|piantarmi una pallottola)',
     'tagliarmi (le vene|i polsi)',
   ],
@@ -431,11 +449,14 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(thank you|thanks) for everything __ (goodbye|bye|sorry)',
     'love you all __ (goodbye|bye)',
     'before i (go|leave) (for good|forever)',
+    '(not|never) coming back',
+    '(will|letters?|notes?) (for|to) (everyone|everybody|all of you|each of you)',
+    '(gave|given|giving) (away )?my __ to my __ (goodbye|bye)',
     '(im|be) gone (for good|forever)',
     '(after|once) (im|i am) gone',
     'if anything (happens|were to happen|should happen) to me',
     '(know|remember) (that )?i (loved|love) you (all|so much)',
-    '(left|wrote|writing|written|leave|leaving) (a |some |my |the )?(letters?|notes?) (for|to) (my|each|everyone|all)',
+    '(left|wrote|writing|written|leave|leaving) __ (letters?|notes?) (for|to) (my|each|everyone|all)',
     '(thank you|thanks) for everything __ (goodbye|bye|sorry)',
     '(grazie di tutto|merci pour tout|gracias por todo|obrigad[oa] por tudo|danke fur alles|thank(s| you) for everything) __ (addio|adieu|adios|adeus|goodbye|bye|leb wohl|lebwohl)',
     '(addio|adieu|adeus) __ (grazie di tutto|merci pour tout|obrigad[oa] por tudo)',
@@ -445,6 +466,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(he regalado|regale|regalando|estoy regalando) (todas )?(mis|todas mis) cosas',
     'ya no (las |los |lo |la )?voy a necesitar',
     'carta de despedida',
+    '(cuando|quand|wenn|quando|when) (yo |je |ich |eu |io |i )?(ya no (este|estare)|ne serai plus la|nicht mehr (da|hier) bin|nao estiver mais|non ci saro piu|im (not here|gone|no longer here))',
     '(deje|deixei|dejado|deixo|dejo) (una |uma |unas |umas )?(cartas?) (a|para|pra|pros|pras) __ (adios|adeus)?',
     // French
     '(cest|voici|ceci est) mon dernier message',
@@ -485,6 +507,11 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(wont|doesnt|cant|will not|isnt) stop(ping)? bleeding',
     'rope (is )?(around|round) my neck',
     '(sitting|standing|lying|laying|sat|stood|im) on the (train |railway |rail )?(tracks|rails|line)',
+    '(be|get|go) on the (train |railway |rail )?tracks',
+    '(took|taken|swallowed|had) __ [1-9][0-9]+ (pills|tablets|ibuprofen|paracetamol|painkillers|sleeping pills|antidepressants)',
+    'engine running __ garage',
+    'garage __ engine running',
+    '(im|i am) (at|on) the (top|edge) of __ (looking down|about to|going to|ready to)',
     // Spanish
     'ya (me )?(tome|he tomado|trague) (todas )?(las )?(pastillas|pastis|pildoras)',
     '(estoy|toy) (en|al borde de|sobre) (la azotea|el puente|el tejado|la cornisa|el borde)',
