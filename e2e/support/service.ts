@@ -8,12 +8,15 @@ import { firstJsonLine, freePort, startChild, waitForHttp, type Child } from './
 
 export type CompanionKind = 'offline' | 'openai';
 export type CompanionMode = 'ok' | 'error500' | 'blank' | 'hang';
+/** How the test server's moderation model answers: nothing flagged, self-harm, no endpoint, never. */
+export type ModerationMode = 'clear' | 'self-harm' | 'error404' | 'hang';
 
 export interface Service {
   /** Origin of the service, e.g. http://127.0.0.1:41234 (no trailing slash). */
   url: string;
   outboxDir: string;
   setCompanionMode(mode: CompanionMode, reply?: string): Promise<void>;
+  setModerationMode(moderation: ModerationMode): Promise<void>;
 }
 
 export interface RunningService extends Service {
@@ -87,20 +90,27 @@ export async function startService(companion: CompanionKind): Promise<RunningSer
     throw failure;
   }
 
+  const control = async (body: Record<string, string>) => {
+    if (!companionServer)
+      throw new Error("the test server's modes need test.use({ companion: 'openai' })");
+    const response = await fetch(new URL('/__control', companionServer.baseUrl).href, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok)
+      throw new Error(`test server refused ${JSON.stringify(body)}: ${response.status}`);
+  };
+
   return {
     url,
     outboxDir,
     stop,
     async setCompanionMode(mode, reply) {
-      if (!companionServer)
-        throw new Error("setCompanionMode needs test.use({ companion: 'openai' })");
-      const control = new URL('/__control', companionServer.baseUrl).href;
-      const response = await fetch(control, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(reply === undefined ? { mode } : { mode, reply }),
-      });
-      if (!response.ok) throw new Error(`test server refused mode ${mode}: ${response.status}`);
+      await control(reply === undefined ? { mode } : { mode, reply });
+    },
+    async setModerationMode(moderation) {
+      await control({ moderation });
     },
   };
 }

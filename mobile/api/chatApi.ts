@@ -32,15 +32,20 @@ export async function listThreads(token: string): Promise<ChatThread[] | null> {
   return Array.isArray(answer.body.threads) ? (answer.body.threads as ChatThread[]) : [];
 }
 
+export interface ThreadMessages {
+  /** Oldest first. */
+  messages: ChatMessage[];
+  /** Ids of the replies the service marked as answers to a crisis message. */
+  crisisIds: string[];
+}
+
 /** A thread's messages, oldest first; null when refused. A message without an id fails. */
-export async function listMessages(
-  token: string,
-  threadId: ThreadId,
-): Promise<ChatMessage[] | null> {
+export async function listMessages(token: string, threadId: ThreadId): Promise<ThreadMessages | null> {
   const answer = await chatRequest('GET', `${threadPath(threadId)}/messages`, token, 'success');
   if (!answer.ok) return null;
   const raw = Array.isArray(answer.body.messages) ? (answer.body.messages as ServerMessage[]) : [];
-  return raw.map(toChatMessage);
+  const messages = raw.map(toChatMessage);
+  return { messages, crisisIds: raw.filter((m) => m.crisis === true).map((m) => String(m.id)) };
 }
 
 /** Creates a thread; null when refused or answered without one. */
@@ -68,7 +73,9 @@ export async function deleteThread(token: string, threadId: ThreadId): Promise<b
   return (await chatRequest('DELETE', threadPath(threadId), token, 'never')).ok;
 }
 
-export type ChatAnswer = { requiresAiConsent: true } | { requiresAiConsent: false; reply: string };
+export type ChatAnswer =
+  | { requiresAiConsent: true }
+  | { requiresAiConsent: false; reply: string; /** The service read the message as a crisis. */ crisis: boolean };
 
 /**
  * Sends the conversation for the companion's reply. A refusal for missing consent is an
@@ -91,5 +98,5 @@ export async function sendChat(
   if (typeof reply !== 'string' || reply.trim() === '') {
     throw new Error('Chat returned an empty response');
   }
-  return { requiresAiConsent: false, reply };
+  return { requiresAiConsent: false, reply, crisis: answer.body.crisis === true };
 }

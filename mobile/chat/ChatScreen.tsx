@@ -32,7 +32,10 @@ export function ChatScreen() {
     );
   }
 
-  const showWelcomeView = chat.showWelcome && chat.messages.length === 0;
+  // A crisis card keeps the conversation in view, even before its first message.
+  const showWelcomeView =
+    chat.showWelcome && chat.messages.length === 0 && !chat.crisisCards.atEnd;
+  const openSafety = () => navigation.navigate('SafetySources');
   return (
     <View style={styles.root} testID="chat-screen">
       <ChatHeader
@@ -42,10 +45,7 @@ export function ChatScreen() {
       />
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         {showWelcomeView ? (
-          <WelcomeView
-            onPrompt={(text) => void chat.sendMessage(text)}
-            onSafety={() => navigation.navigate('SafetySources')}
-          />
+          <WelcomeView onPrompt={(text) => void chat.sendMessage(text)} onSafety={openSafety} />
         ) : (
           <MessageList
             // A list of its own per thread, so each thread opens at its latest messages.
@@ -53,6 +53,8 @@ export function ChatScreen() {
             messages={chat.messages}
             showTyping={chat.isSending && !chat.isObserving}
             listRef={chat.listRef}
+            crisisCards={chat.crisisCards}
+            onOpenSafety={openSafety}
           />
         )}
         <Composer
@@ -87,6 +89,8 @@ export function ChatScreen() {
         visible={chat.showConsentModal && isFocused}
         isSaving={chat.isSavingConsent}
         error={chat.consentError}
+        crisisHelp={chat.consentCrisisHelp}
+        onOpenSafety={openSafety}
         onAgree={() => void chat.acceptAiConsent()}
         onClose={chat.closeConsentModal}
         onPrivacyPolicy={() => navigation.navigate('PrivacyPolicy')}

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { BorderRadius, Colors, Spacing, ThemedText } from '../theme';
 import { BottomSheet } from './BottomSheet';
+import { CrisisCard } from './CrisisCard';
 
 const palette = Colors.light;
 const BUTTON_LABEL = '#FFFFFF';
@@ -10,6 +11,9 @@ export interface ConsentSheetProps {
   visible: boolean;
   isSaving: boolean;
   error: string;
+  /** The held message reads as a crisis: the sheet opens with the crisis card at its top. */
+  crisisHelp?: boolean;
+  onOpenSafety?: () => void;
   onAgree: () => void;
   onClose: () => void;
   onPrivacyPolicy: () => void;
@@ -20,6 +24,8 @@ export function ConsentSheet({
   visible,
   isSaving,
   error,
+  crisisHelp = false,
+  onOpenSafety = () => undefined,
   onAgree,
   onClose,
   onPrivacyPolicy,
@@ -32,10 +38,12 @@ export function ConsentSheet({
       closeLabel="Close AI data consent"
       closeOnBackdrop={false}
       maxHeight="90%"
-      scrollable={false}
+      // With the crisis card on top the content may outgrow the panel, so it scrolls then.
+      scrollable={crisisHelp}
       testID="consent-sheet"
     >
       <View style={styles.content}>
+        {crisisHelp && <CrisisCard onOpenSafety={onOpenSafety} testID="consent-crisis-card" />}
         <ThemedText style={styles.paragraph}>
           The message text you enter is sent to OpenAI to generate Mirrowtide AI&apos;s response. It
           may include personal or sensitive information you choose to type.

@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 
 import { Spacing } from '../theme';
+import { CrisisCard } from './CrisisCard';
+import { NO_CRISIS_CARDS, type CrisisCards } from './crisisMarkers';
 import { MessageRow, TypingRow } from './MessageRow';
 import type { ChatMessage } from './types';
 
@@ -16,6 +18,9 @@ export interface MessageListProps {
   messages: ChatMessage[];
   showTyping: boolean;
   listRef: RefObject<FlatList<ChatMessage> | null>;
+  /** Crisis cards under messages or closing the list. */
+  crisisCards?: CrisisCards;
+  onOpenSafety?: () => void;
 }
 
 /** Whether a scroll position is within one screen of the list's end. */
@@ -25,9 +30,16 @@ function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScro
 }
 
 const keyOf = (message: ChatMessage) => message.id;
+const noop = () => undefined;
 
 /** The active thread's messages, built lazily as they scroll into view. */
-export function MessageList({ messages, showTyping, listRef }: MessageListProps) {
+export function MessageList({
+  messages,
+  showTyping,
+  listRef,
+  crisisCards = NO_CRISIS_CARDS,
+  onOpenSafety = noop,
+}: MessageListProps) {
   // Ids whose row has appeared once; a row built again after scrolling back does not animate.
   const appeared = useRef(new Set<string>());
   // Whether the list keeps to its end as its content grows. Rows are measured only as they are
@@ -37,11 +49,28 @@ export function MessageList({ messages, showTyping, listRef }: MessageListProps)
   const lastOffset = useRef(0);
   const viewportHeight = useRef(0);
 
-  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<ChatMessage>) => {
-    const first = !appeared.current.has(item.id);
-    appeared.current.add(item.id);
-    return <MessageRow message={item} index={index} animateEntering={first} />;
-  }, []);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
+      const first = !appeared.current.has(item.id);
+      appeared.current.add(item.id);
+      return (
+        <MessageRow
+          message={item}
+          index={index}
+          animateEntering={first}
+          crisisCard={crisisCards.under.has(item.id) ? { onOpenSafety } : undefined}
+        />
+      );
+    },
+    [crisisCards, onOpenSafety],
+  );
+  const footer =
+    crisisCards.atEnd || showTyping ? (
+      <>
+        {crisisCards.atEnd && <CrisisCard onOpenSafety={onOpenSafety} style={styles.crisisCard} />}
+        {showTyping && <TypingRow />}
+      </>
+    ) : null;
   const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
     const movedBack = offset < lastOffset.current;
@@ -71,7 +100,8 @@ export function MessageList({ messages, showTyping, listRef }: MessageListProps)
       data={messages}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListFooterComponent={showTyping ? TypingRow : null}
+      extraData={crisisCards}
+      ListFooterComponent={footer}
       onLayout={handleLayout}
       onScroll={handleScroll}
       scrollEventThrottle={100}
@@ -84,4 +114,5 @@ export function MessageList({ messages, showTyping, listRef }: MessageListProps)
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingVertical: Spacing.md },
+  crisisCard: { marginHorizontal: Spacing.md, marginVertical: Spacing.sm },
 });

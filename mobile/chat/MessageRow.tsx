@@ -3,6 +3,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { BorderRadius, Colors, Spacing, ThemedText } from '../theme';
 import { APP_ICON } from '../ui';
+import { CrisisCard } from './CrisisCard';
 import type { ChatMessage } from './types';
 
 const palette = Colors.light;
@@ -27,10 +28,23 @@ export interface MessageRowProps {
   index: number;
   /** False for a row built again after scrolling away: only a first appearance animates. */
   animateEntering: boolean;
+  /** Shows the crisis card under the message; `onOpenSafety` opens the safety information. */
+  crisisCard?: { onOpenSafety: () => void };
 }
 
 /** One message: the user's on the right, the companion's on the left with its avatar. */
-export function MessageRow({ message, index, animateEntering }: MessageRowProps) {
+export function MessageRow({ message, index, animateEntering, crisisCard }: MessageRowProps) {
+  const row = <MessageBubbleRow message={message} index={index} animateEntering={animateEntering} />;
+  if (!crisisCard) return row;
+  return (
+    <View testID="chat-crisis-message">
+      {row}
+      <CrisisCard onOpenSafety={crisisCard.onOpenSafety} style={styles.crisisCard} />
+    </View>
+  );
+}
+
+function MessageBubbleRow({ message, index, animateEntering }: MessageRowProps) {
   const isUser = message.role === 'user';
   const entering = animateEntering
     ? FadeInDown.duration(ENTER_MS).delay(enteringDelay(index))
@@ -83,4 +97,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, fontWeight: '400', color: palette.text },
   userText: { color: USER_TEXT },
   typing: { opacity: 0.5 },
+  crisisCard: { marginHorizontal: Spacing.md, marginVertical: Spacing.sm },
 });

@@ -24,4 +24,6 @@ export interface ServerMessage {
   id: number | string;
   role: string;
   content: string;
+  /** True on a reply to a message that read as a crisis. */
+  crisis?: boolean;
 }

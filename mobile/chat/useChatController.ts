@@ -1,9 +1,17 @@
+import { assessCrisis } from '@mirrowtide/safety';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, type FlatList } from 'react-native';
 
 import { chatApi } from '../api';
 import { showAlert } from '../platform/alert';
 import { useAuth } from '../session';
+import {
+  markersFromService,
+  movedMarker,
+  placeCrisisCards,
+  withMarker,
+  type CrisisMarker,
+} from './crisisMarkers';
 import { useMountedRef } from '../ui';
 import { pauseForIntensity, scoreMessageIntensity } from './intensity';
 import type { ChatMessage, ChatThread, ThreadId } from './types';
@@ -29,6 +37,8 @@ export interface ChatState {
   pendingConsentMessage: string;
   isSavingConsent: boolean;
   consentError: string;
+  /** Where crisis cards show: under messages, or closing the list of a thread. */
+  crisisMarkers: CrisisMarker[];
 }
 
 const INITIAL_STATE: ChatState = {
@@ -49,6 +59,7 @@ const INITIAL_STATE: ChatState = {
   pendingConsentMessage: '',
   isSavingConsent: false,
   consentError: '',
+  crisisMarkers: [],
 };
 
 export const SEND_FAILED_TITLE = 'Could not send message';
@@ -121,11 +132,17 @@ export function useChatController() {
       const token = sessionRef.current.sessionId;
       if (!token) return;
       try {
-        const messages = await chatApi.listMessages(token, threadId);
-        if (!messages) return;
+        const loaded = await chatApi.listMessages(token, threadId);
+        if (!loaded) return;
+        const { messages, crisisIds: flagged } = loaded;
         // An answer for a thread that is no longer active is dropped, in whatever order it comes.
         if (stateRef.current.currentThread?.id !== threadId) return;
-        update({ messages, messagesThreadId: threadId, showWelcome: messages.length === 0 });
+        update((s) => ({
+          messages,
+          messagesThreadId: threadId,
+          showWelcome: messages.length === 0,
+          crisisMarkers: markersFromService(s.crisisMarkers, threadId, flagged),
+        }));
       } catch (error) {
         console.error('Failed to load messages:', error);
       }
@@ -308,6 +325,11 @@ export function useChatController() {
       const before = stateRef.current;
       const trimmed = text.trim();
       const thread = before.currentThread;
+      // Read on the device before anything can ignore or hold the send back, so help shows at
+      // once, with or without consent, a connection or an active thread.
+      const crisis = assessCrisis(trimmed).crisis;
+      const heldCard: CrisisMarker = { threadId: thread?.id ?? null, messageId: null };
+      if (crisis) update((s) => ({ crisisMarkers: withMarker(s.crisisMarkers, heldCard) }));
       // Checked against the ref, which changes synchronously: a second press in the same
       // tick already sees `isSending`.
       if (!trimmed || before.isSending || !thread || !session.sessionId || before.isInitializing) {
@@ -322,18 +344,22 @@ export function useChatController() {
       const userMessage: ChatMessage = { id: String(Date.now()), role: 'user', content: trimmed };
       // Only the active thread's own messages go along as history.
       const history = [...visibleMessages(before), userMessage];
-      update({
+      const userCard: CrisisMarker = { threadId, messageId: userMessage.id };
+      update((s) => ({
         messages: history,
         messagesThreadId: threadId,
         inputText: '',
         showWelcome: false,
         isSending: true,
-      });
+        // The card now sits under the message it answers.
+        crisisMarkers: crisis ? movedMarker(s.crisisMarkers, heldCard, userCard) : s.crisisMarkers,
+      }));
       Keyboard.dismiss();
       scrollToBottom();
 
       try {
-        const pause = pauseForIntensity(scoreMessageIntensity(trimmed));
+        // A message in crisis is never held back.
+        const pause = crisis ? 0 : pauseForIntensity(scoreMessageIntensity(trimmed));
         if (pause > 0) {
           update({ isObserving: true });
           await wait(pause);
@@ -359,7 +385,15 @@ export function useChatController() {
           now.messagesThreadId === threadId &&
           now.messages.some((m) => m.id === userMessage.id);
         if (sameList) {
-          update((s) => ({ messages: [...s.messages, replyMessage] }));
+          const replyCard: CrisisMarker = { threadId, messageId: replyMessage.id };
+          update((s) => ({
+            messages: [...s.messages, replyMessage],
+            // A reply the service marks as a crisis reply takes the card from the message.
+            crisisMarkers:
+              answer.crisis
+                ? movedMarker(s.crisisMarkers, userCard, replyCard)
+                : s.crisisMarkers,
+          }));
           scrollToBottom();
         } else if (now.currentThread?.id === threadId) {
           // The thread was left and opened again meanwhile: its list came from the service,
@@ -424,10 +458,22 @@ export function useChatController() {
   }, [sessionId, initializeChats]);
 
   const messages = useMemo(() => visibleMessages(state), [state]);
+  const currentThreadId = state.currentThread?.id ?? null;
+  const crisisCards = useMemo(
+    () => placeCrisisCards(state.crisisMarkers, currentThreadId, messages),
+    [state.crisisMarkers, currentThreadId, messages],
+  );
+  // The consent sheet opens over the conversation; it carries the same help for a held crisis message.
+  const consentCrisisHelp = useMemo(
+    () => assessCrisis(state.pendingConsentMessage).crisis,
+    [state.pendingConsentMessage],
+  );
 
   return {
     ...state,
     messages,
+    crisisCards,
+    consentCrisisHelp,
     listRef,
     scrollToBottom,
     initializeChats,

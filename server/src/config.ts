@@ -14,7 +14,8 @@ export interface Settings {
   database: DatabaseSettings;
   publicUrl: string;
   companion: 'openai' | 'offline';
-  openai?: { apiKey: string; baseURL?: string; model: string };
+  /** `moderation`: each new message also goes to the API's moderation model (OPENAI_MODERATION). */
+  openai?: { apiKey: string; baseURL?: string; model: string; moderation: boolean };
   smtpUrl?: string;
   mailFrom: string;
   mailOutbox: string;
@@ -103,6 +104,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new ConfigError('COMPANION is "openai" but OPENAI_API_KEY is not set');
   }
 
+  // Off for OpenAI-compatible servers that have no moderation endpoint.
+  const moderationText = text(env, 'OPENAI_MODERATION') ?? 'on';
+  if (moderationText !== 'on' && moderationText !== 'off') {
+    throw new ConfigError(`OPENAI_MODERATION must be "on" or "off", not "${moderationText}"`);
+  }
+
   const smtpUrl = text(env, 'SMTP_URL');
   if (smtpUrl) parseUrl('SMTP_URL', smtpUrl, ['smtp:', 'smtps:']);
   const redisUrl = text(env, 'REDIS_URL');
@@ -119,7 +126,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     database,
     publicUrl: publicUrl.href.replace(/\/+$/, ''),
     companion: companionText,
-    openai: companionText === 'openai' && apiKey ? { apiKey, baseURL, model } : undefined,
+    openai:
+      companionText === 'openai' && apiKey
+        ? { apiKey, baseURL, model, moderation: moderationText === 'on' }
+        : undefined,
     smtpUrl,
     mailFrom: text(env, 'MAIL_FROM') ?? 'Mirrowtide AI <no-reply@localhost>',
     mailOutbox: path.resolve(text(env, 'MAIL_OUTBOX') ?? './data/outbox'),

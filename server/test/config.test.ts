@@ -21,9 +21,17 @@ describe('loadSettings', () => {
   test('a key chooses the openai companion with the default model; COMPANION=offline overrides it', () => {
     expect(loadSettings({ OPENAI_API_KEY: 'sk-x', OPENAI_BASE_URL: 'http://127.0.0.1:1234/v1' })).toMatchObject({
       companion: 'openai',
-      openai: { apiKey: 'sk-x', baseURL: 'http://127.0.0.1:1234/v1', model: DEFAULT_OPENAI_MODEL },
+      openai: { apiKey: 'sk-x', baseURL: 'http://127.0.0.1:1234/v1', model: DEFAULT_OPENAI_MODEL, moderation: true },
     });
     expect(loadSettings({ OPENAI_API_KEY: 'sk-x', COMPANION: 'offline' }).companion).toBe('offline');
+  });
+
+  test.each([
+    ['on', true],
+    ['off', false],
+    [' off ', false],
+  ])('OPENAI_MODERATION=%j sets moderation to %s', (value, moderation) => {
+    expect(loadSettings({ OPENAI_API_KEY: 'sk-x', OPENAI_MODERATION: value }).openai?.moderation).toBe(moderation);
   });
 
   test('reads every other setting', () => {
@@ -68,6 +76,7 @@ describe('loadSettings', () => {
     ['SMTP_URL', { SMTP_URL: 'http://mail' }],
     ['REDIS_URL', { REDIS_URL: 'memcached://x' }],
     ['LOG_LEVEL', { LOG_LEVEL: 'loud' }],
+    ['OPENAI_MODERATION', { OPENAI_API_KEY: 'k', OPENAI_MODERATION: 'yes' }],
     ['TRUST_PROXY', { TRUST_PROXY: 'the load balancer' }],
   ])('a bad %s stops with one line naming it', (name, env) => {
     let error: unknown;

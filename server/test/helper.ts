@@ -5,11 +5,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { Migrator } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import type { TrustProxy } from '../src/deps.js';
 import { createCompanion, type Companion } from '../src/companion/index.js';
 import { migrate, openDatabase, type Db } from '../src/db/index.js';
+import { migrationProvider } from '../src/db/migrations/index.js';
 import { createLogger } from '../src/log.js';
 import { createOutboxMailer, type Mailer } from '../src/mail/index.js';
 import { MemoryStore, RateLimiter } from '../src/ratelimit/index.js';
@@ -45,14 +47,21 @@ export interface BuildOptions {
 const DROPPED_MEANWHILE = new Set(['3F000', '42P01', '42703']);
 
 /**
- * Migrates a new test schema. Kysely's migrator reads the catalog of the whole database, and that
- * read fails when a test file running in parallel drops its own schema at the same moment; only
- * that case is tried again (nothing was written: on PostgreSQL the migrations run in one transaction).
+ * Brings a test schema to `target` (a migration's name), or up to date. Kysely's migrator reads
+ * the catalog of the whole database, and that read fails when a test file running in parallel
+ * drops its own schema at the same moment; only that case is tried again (nothing was written:
+ * on PostgreSQL the migrations run in one transaction).
  */
-async function migrateTestSchema(db: Db, schema: string): Promise<void> {
+export async function migrateTestSchema(db: Db, schema: string | undefined, target?: string): Promise<void> {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      await migrate(db, schema);
+      if (target === undefined) {
+        await migrate(db, schema);
+      } else {
+        const migrator = new Migrator({ db, provider: migrationProvider, ...(schema ? { migrationTableSchema: schema } : {}) });
+        const { error } = await migrator.migrateTo(target);
+        if (error) throw error instanceof Error ? error : new Error(String(error));
+      }
       return;
     } catch (err) {
       const code = err instanceof Error && 'code' in err ? err.code : undefined;
@@ -61,11 +70,14 @@ async function migrateTestSchema(db: Db, schema: string): Promise<void> {
   }
 }
 
-/** A fresh database: an in-memory SQLite, or a new PostgreSQL schema dropped on close. */
-export async function freshDatabase(): Promise<{ db: Db; drop(): Promise<void> }> {
+/**
+ * A fresh database: an in-memory SQLite, or a new PostgreSQL schema dropped on close; migrated
+ * up to date, or only up to the migration named `target`.
+ */
+export async function freshDatabase(target?: string): Promise<{ db: Db; schema?: string; drop(): Promise<void> }> {
   if (!postgresUrl) {
     const db = openDatabase({ kind: 'sqlite', file: ':memory:' });
-    await migrate(db);
+    await migrateTestSchema(db, undefined, target);
     return { db, drop: () => db.destroy() };
   }
   const schema = `test_${randomUUID().replace(/-/g, '')}`;
@@ -81,7 +93,7 @@ export async function freshDatabase(): Promise<{ db: Db; drop(): Promise<void> }
     await cleanup.end();
   };
   try {
-    await migrateTestSchema(db, schema);
+    await migrateTestSchema(db, schema, target);
   } catch (err) {
     await db.destroy();
     await dropSchema();
@@ -89,6 +101,7 @@ export async function freshDatabase(): Promise<{ db: Db; drop(): Promise<void> }
   }
   return {
     db,
+    schema,
     async drop() {
       await db.destroy();
       await dropSchema();
@@ -192,6 +205,18 @@ export async function consentingAccountWithThread(app: FastifyInstance): Promise
   await request(app, account.token, { method: 'PUT', url: '/api/privacy/ai-consent', payload: { accepted: true } });
   const res = await request(app, account.token, { method: 'POST', url: '/api/threads', payload: { title: 'Morning' } });
   return { ...account, threadId: res.json<{ thread: { id: string } }>().thread.id };
+}
+
+/** A new consenting account sends `content` to a thread of its own; the answer, and the thread as read back. */
+export async function chatInNewThread(app: FastifyInstance, content: string) {
+  const account = await consentingAccountWithThread(app);
+  const res = await request(app, account.token, {
+    method: 'POST',
+    url: '/api/chat',
+    payload: { threadId: account.threadId, messages: [{ role: 'user', content }] },
+  });
+  const read = await request(app, account.token, { method: 'GET', url: `/api/threads/${account.threadId}/messages` });
+  return { account, res, messages: read.json<{ messages: Record<string, unknown>[] }>().messages };
 }
 
 /** An authenticated inject. */

@@ -7,6 +7,8 @@ export interface Exchange {
   threadId: string;
   message: string;
   reply: string;
+  /** The message showed crisis risk: the reply is marked so thread reads can say so. */
+  crisis: boolean;
   /** When the user's message arrived; the reply is stamped after it so the order holds. */
   sentAt: Date;
   answeredAt: Date;
@@ -27,8 +29,15 @@ export async function storeExchange(db: Db, exchange: Exchange): Promise<boolean
     await trx
       .insertInto('messages')
       .values([
-        { id: randomUUID(), thread_id: exchange.threadId, role: 'user', content: exchange.message, created_at: sentAt },
-        { id: randomUUID(), thread_id: exchange.threadId, role: 'assistant', content: exchange.reply, created_at: answeredAt },
+        { id: randomUUID(), thread_id: exchange.threadId, role: 'user', content: exchange.message, created_at: sentAt, crisis: 0 },
+        {
+          id: randomUUID(),
+          thread_id: exchange.threadId,
+          role: 'assistant',
+          content: exchange.reply,
+          created_at: answeredAt,
+          crisis: exchange.crisis ? 1 : 0,
+        },
       ])
       .execute();
     return true;

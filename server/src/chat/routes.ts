@@ -1,6 +1,11 @@
-/** POST /api/chat: one exchange with the companion, stored only once the companion has answered. */
+/**
+ * POST /api/chat: one exchange with the companion, stored only once the companion has answered.
+ * A message that shows crisis risk (to the crisis detector, or to the companion's moderation
+ * model where it has one) gets a reply ending with the crisis note, marked as such.
+ */
+import { assessCrisis } from '@mirrowtide/safety';
 import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
-import { COMPANION_TIMEOUT_MS, withSafetyNote } from '../companion/index.js';
+import { COMPANION_TIMEOUT_MS, withSafetyNote, type Companion, type SelfHarmCategory } from '../companion/index.js';
 import type { AppDeps } from '../deps.js';
 import { authenticate, requireAuth } from '../http/auth.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
@@ -11,6 +16,8 @@ import { storeExchange } from './repository.js';
 export const MESSAGE_MAX = 2000;
 /** How many stored messages the companion is given at most; it trims further to its own budget. */
 export const HISTORY_LIMIT = 200;
+/** How much longer a reply that is ready waits for a moderation answer still on its way. */
+export const MODERATION_GRACE_MS = 2_000;
 const NO_REPLY = 'The companion could not answer just now. Please try again.';
 
 interface ChatBody {
@@ -62,6 +69,38 @@ async function askCompanion(deps: AppDeps, request: Parameters<AppDeps['companio
   }
 }
 
+/** A moderation request under way beside the reply; it never rejects. */
+interface PendingModeration {
+  /** The flagged self-harm categories, or undefined when moderation failed. */
+  result: Promise<SelfHarmCategory[] | undefined>;
+  cancel(): void;
+}
+
+/** Starts the companion's moderation of the message, when it has one. */
+function startModeration(companion: Companion, message: string): PendingModeration | undefined {
+  if (!companion.moderate) return undefined;
+  const controller = new AbortController();
+  // The companion logs its own failures; here a failure only means the detector decides alone.
+  const result = companion.moderate(message, controller.signal).catch(() => undefined);
+  return { result, cancel: () => controller.abort() };
+}
+
+/** The moderation's flagged categories, waiting at most MODERATION_GRACE_MS; none when it failed or is late. */
+async function moderationOutcome(pending: PendingModeration, log: FastifyBaseLogger): Promise<SelfHarmCategory[]> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), MODERATION_GRACE_MS);
+  });
+  try {
+    const outcome = await Promise.race([pending.result, late]);
+    if (outcome === 'late') log.warn({ graceMs: MODERATION_GRACE_MS }, 'moderation answered too late; the detector decided alone');
+    return Array.isArray(outcome) ? outcome : [];
+  } finally {
+    clearTimeout(timer);
+    pending.cancel();
+  }
+}
+
 export function chatRoutes(deps: AppDeps): FastifyPluginAsync {
   const { db, limiter } = deps;
   const now = deps.now ?? (() => new Date());
@@ -74,7 +113,11 @@ export function chatRoutes(deps: AppDeps): FastifyPluginAsync {
         schema: {
           body: chatBody,
           response: {
-            200: { type: 'object', required: ['message', 'threadId'], properties: { message: { type: 'string' }, threadId: { type: 'string' } } },
+            200: {
+              type: 'object',
+              required: ['message', 'threadId'],
+              properties: { message: { type: 'string' }, threadId: { type: 'string' }, crisis: { type: 'boolean' } },
+            },
           },
         },
       },
@@ -89,11 +132,21 @@ export function chatRoutes(deps: AppDeps): FastifyPluginAsync {
         const message = newMessage(request.body);
         await limiter.hit(`chat:${user.id}`, LIMITS.chat);
         const history = (await listMessages(db, thread.id, HISTORY_LIMIT)).map(({ role, content }) => ({ role, content }));
-        const reply = await askCompanion(deps, { threadId: thread.id, history, message }, request.log);
-        const stored = withSafetyNote(message, reply);
-        const kept = await storeExchange(db, { userId: user.id, threadId: thread.id, message, reply: stored, sentAt, answeredAt: now() });
+        const detected = assessCrisis(message).crisis;
+        const moderation = startModeration(deps.companion, message);
+        let reply: string;
+        try {
+          reply = await askCompanion(deps, { threadId: thread.id, history, message }, request.log);
+        } catch (err) {
+          moderation?.cancel();
+          throw err;
+        }
+        const flagged = moderation ? await moderationOutcome(moderation, request.log) : [];
+        const crisis = detected || flagged.length > 0;
+        const stored = crisis ? withSafetyNote(reply) : reply;
+        const kept = await storeExchange(db, { userId: user.id, threadId: thread.id, message, reply: stored, crisis, sentAt, answeredAt: now() });
         if (!kept) throw notFound('Thread not found');
-        return { message: stored, threadId: thread.id };
+        return crisis ? { message: stored, threadId: thread.id, crisis: true } : { message: stored, threadId: thread.id };
       },
     );
   };

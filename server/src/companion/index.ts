@@ -10,9 +10,10 @@ export type {
   CompanionRequest,
   CompanionSettings,
   CompanionTurn,
+  SelfHarmCategory,
 } from './types.js';
-export { CompanionError, COMPANION_TIMEOUT_MS } from './types.js';
-export { withSafetyNote, containsSelfHarmLanguage, SAFETY_NOTE } from './safetyNote.js';
+export { CompanionError, COMPANION_TIMEOUT_MS, SELF_HARM_CATEGORIES } from './types.js';
+export { withSafetyNote, SAFETY_NOTE } from './safetyNote.js';
 
 /** Builds the companion named by the settings. */
 export function createCompanion(settings: CompanionSettings, log: CompanionLog): Companion {

@@ -1,489 +1,119 @@
 /**
- * The built-in reflective companion: no network, no model. It reads the feeling, body part or
- * topic the user names, reflects it, invites attention to the breath and the body, and closes
- * with a note of equanimity. Templates are picked by a hash of the thread and the message, so the
- * same message in the same thread always gets the same reply while different messages vary.
+ * The built-in companion: no network, no model. A message in crisis gets a caring reply that
+ * points to people who can help, before anything else. A question it knows (the suggested prompts,
+ * a beginner's questions) gets its own short answer. Otherwise it reflects the feeling, body part
+ * or topic the user names, invites attention to the breath and the body, and closes with a note
+ * of equanimity. Only the first reply of a thread welcomes; no reply repeats the sentences of the
+ * reply before it. Picks are seeded by the thread, its length and the message, so the same
+ * request always gets the same reply.
  */
-import { containsSelfHarmLanguage } from './safetyNote.js';
+import { assessCrisis } from '@mirrowtide/safety';
+import { findAnswer } from './offline/answers.js';
+import {
+  BODY_INVITATIONS,
+  BODY_PARTS,
+  BREATH_INVITATIONS,
+  CRISIS,
+  EQUANIMITY,
+  FEELINGS,
+  GENERAL_OPENINGS,
+  GREETINGS,
+  HELLO_AGAIN,
+  LIFE_TOPICS,
+  NEGATIONS,
+  QUESTION_OPENINGS,
+  QUESTIONS,
+  THANKS,
+  TOPIC_OPENINGS,
+  WELCOMES,
+  isGreeting,
+  type FeelingFamily,
+} from './offline/reflections.js';
+import { hash, normalise, picker, wordsOf } from './offline/text.js';
 import { CompanionError, type Companion, type CompanionRequest } from './types.js';
 
-interface FeelingFamily {
-  /** Words the user may write, each mapped to the adjective used in the reply. */
-  words: Readonly<Record<string, string>>;
-  /** Reflections; `{feeling}` is replaced by the adjective. */
-  reflections: readonly string[];
-}
-
-const FEELINGS: readonly FeelingFamily[] = [
-  {
-    words: {
-      anxious: 'anxious',
-      anxiety: 'anxious',
-      nervous: 'nervous',
-      worried: 'worried',
-      worry: 'worried',
-      worrying: 'worried',
-      uneasy: 'uneasy',
-      panic: 'panicky',
-      panicky: 'panicky',
-      panicking: 'panicky',
-    },
-    reflections: [
-      "It sounds like you're feeling {feeling}, as if the mind is running a few steps ahead of this moment.",
-      'Feeling {feeling} can make everything seem urgent. Thank you for pausing with it here.',
-      "I hear that you're {feeling}. That's a very human response, and it's okay to let it be noticed.",
-    ],
-  },
-  {
-    words: {
-      scared: 'scared',
-      afraid: 'afraid',
-      frightened: 'frightened',
-      fear: 'afraid',
-      terrified: 'terrified',
-    },
-    reflections: [
-      'Being {feeling} is hard to sit with, and it makes sense to want it gone.',
-      "It sounds like part of you feels {feeling} right now. You're not alone in noticing it.",
-      "Feeling {feeling} often tightens the whole body; it's okay that it's here.",
-    ],
-  },
-  {
-    words: {
-      sad: 'sad',
-      sadness: 'sad',
-      unhappy: 'unhappy',
-      lonely: 'lonely',
-      loneliness: 'lonely',
-      heartbroken: 'heartbroken',
-      grief: 'full of grief',
-      grieving: 'full of grief',
-      depressed: 'low',
-      low: 'low',
-      miserable: 'miserable',
-      hopeless: 'hopeless',
-      crying: 'tearful',
-      tearful: 'tearful',
-      hurt: 'hurt',
-      upset: 'upset',
-    },
-    reflections: [
-      "I'm sorry you're feeling {feeling}. It takes gentleness to stay with something heavy.",
-      'Feeling {feeling} can sit in the body like a quiet weight. Thank you for letting it be seen.',
-      "It sounds like you're feeling {feeling} right now, and that deserves kindness rather than fixing.",
-    ],
-  },
-  {
-    words: {
-      angry: 'angry',
-      anger: 'angry',
-      mad: 'angry',
-      furious: 'furious',
-      frustrated: 'frustrated',
-      frustration: 'frustrated',
-      irritated: 'irritated',
-      annoyed: 'annoyed',
-      resentful: 'resentful',
-      hate: 'frustrated',
-    },
-    reflections: [
-      "Feeling {feeling} often carries a lot of energy, and it's okay to feel it without acting on it.",
-      'Being {feeling} makes sense when something matters to you.',
-      "I hear that you're {feeling}. Let's give that feeling some room rather than a fight.",
-    ],
-  },
-  {
-    words: {
-      stressed: 'stressed',
-      stress: 'stressed',
-      stressful: 'stressed',
-      overwhelmed: 'overwhelmed',
-      overwhelming: 'overwhelmed',
-      overloaded: 'overloaded',
-      pressured: 'pressured',
-      swamped: 'swamped',
-    },
-    reflections: [
-      'Feeling {feeling} can make it seem as if everything needs your attention at once.',
-      "It sounds like you're {feeling} and carrying a lot right now.",
-      "When we're {feeling}, even a single breath can be a small place to rest.",
-    ],
-  },
-  {
-    words: {
-      tired: 'tired',
-      exhausted: 'exhausted',
-      drained: 'drained',
-      sleepy: 'sleepy',
-      weary: 'weary',
-      fatigued: 'fatigued',
-      worn: 'worn out',
-    },
-    reflections: [
-      "It sounds like you're feeling {feeling}. Your body may be asking for some care.",
-      'Being {feeling} is worth listening to, without adding any pressure to be different.',
-      "I hear that you're {feeling}. There's no need to push through anything right now.",
-    ],
-  },
-  {
-    words: {
-      restless: 'restless',
-      agitated: 'agitated',
-      fidgety: 'fidgety',
-      jittery: 'jittery',
-      wired: 'wired',
-    },
-    reflections: [
-      "Feeling {feeling} can make it hard to settle, and that's okay.",
-      'It sounds like your body feels {feeling} right now, with energy that wants somewhere to go.',
-      'Being {feeling} is something you can notice, without needing to make it stop.',
-    ],
-  },
-  {
-    words: {
-      tense: 'tension',
-      tension: 'tension',
-      tight: 'tightness',
-      tightness: 'tightness',
-      stiff: 'stiffness',
-    },
-    reflections: [
-      'It sounds like there is some {feeling} in the body. The body often holds what the mind is carrying.',
-      'That {feeling} is a signal worth meeting with kindness, not with force.',
-      'Simply noticing this {feeling} is already a moment of awareness.',
-    ],
-  },
-  {
-    words: { numb: 'numb', empty: 'empty', disconnected: 'disconnected', detached: 'detached' },
-    reflections: [
-      'Feeling {feeling} is its own kind of experience, even when it seems as if nothing is there.',
-      "It sounds like you feel {feeling} right now. That's okay; awareness can rest with that too.",
-      'When we feel {feeling}, the body can still be a gentle place to return to.',
-    ],
-  },
-  {
-    words: {
-      confused: 'confused',
-      confusion: 'confused',
-      unsure: 'unsure',
-      uncertain: 'uncertain',
-      stuck: 'stuck',
-    },
-    reflections: [
-      "Feeling {feeling} is uncomfortable, and it's okay not to have an answer yet.",
-      "It sounds like you're {feeling}. Clarity often comes more easily after a few quiet breaths.",
-      "Being {feeling} is allowed; you don't have to figure it all out right now.",
-    ],
-  },
-  {
-    words: {
-      guilty: 'guilty',
-      guilt: 'guilty',
-      ashamed: 'ashamed',
-      shame: 'ashamed',
-      embarrassed: 'embarrassed',
-      regretful: 'regretful',
-    },
-    reflections: [
-      "Feeling {feeling} can be heavy. You can meet it with the same kindness you'd offer a friend.",
-      "It sounds like you're feeling {feeling}. That shows how much you care.",
-      "Being {feeling} doesn't make you a bad person; it's a feeling passing through, and it can be held gently.",
-    ],
-  },
-  {
-    words: {
-      awful: 'awful',
-      terrible: 'terrible',
-      horrible: 'horrible',
-      bad: 'hard',
-      hard: 'hard',
-      difficult: 'difficult',
-      rough: 'rough',
-    },
-    reflections: [
-      'It sounds like things feel {feeling} right now. Thank you for being honest about it.',
-      "I'm sorry it feels {feeling}. You don't have to hold all of it at once.",
-      'When things feel {feeling}, it can help to come back to something simple, like the breath.',
-    ],
-  },
-  {
-    words: { bored: 'bored', boredom: 'bored' },
-    reflections: [
-      "Feeling {feeling} can be interesting to look at closely; it's often restlessness in disguise.",
-      "It sounds like you're {feeling}. Even this moment holds small sensations worth noticing.",
-      'Being {feeling} is okay; the breath is always here as something fresh to explore.',
-    ],
-  },
-  {
-    words: {
-      calm: 'calm',
-      peaceful: 'peaceful',
-      relaxed: 'relaxed',
-      settled: 'settled',
-      serene: 'serene',
-    },
-    reflections: [
-      "It's lovely to hear you're feeling {feeling}. Let's take a moment to really notice it.",
-      'Feeling {feeling} is worth savouring, and this is a good moment to pause with it.',
-      "It sounds like you're {feeling} right now. The body often knows how to rest when we let it.",
-    ],
-  },
-  {
-    words: {
-      happy: 'happy',
-      joyful: 'joyful',
-      joy: 'joyful',
-      grateful: 'grateful',
-      thankful: 'grateful',
-      glad: 'glad',
-      excited: 'excited',
-      hopeful: 'hopeful',
-    },
-    reflections: [
-      "How lovely that you're feeling {feeling}. Let's give that a moment of attention.",
-      "It sounds like you're {feeling}, and that's worth pausing for.",
-      'Feeling {feeling} is something to savour, noticing how it shows up in the body.',
-    ],
-  },
-];
-
-const BODY_PARTS: Readonly<Record<string, string>> = {
-  chest: 'chest',
-  heart: 'heart',
-  shoulder: 'shoulders',
-  shoulders: 'shoulders',
-  neck: 'neck',
-  jaw: 'jaw',
-  stomach: 'stomach',
-  belly: 'belly',
-  tummy: 'belly',
-  gut: 'belly',
-  throat: 'throat',
-  head: 'head',
-  headache: 'head',
-  forehead: 'forehead',
-  hands: 'hands',
-  hand: 'hands',
-  legs: 'legs',
-  feet: 'feet',
-  face: 'face',
-};
-
-const TOPICS: Readonly<Record<string, string>> = {
-  work: 'work',
-  job: 'work',
-  boss: 'work',
-  office: 'work',
-  deadline: 'work',
-  deadlines: 'work',
-  sleep: 'sleep',
-  sleeping: 'sleep',
-  insomnia: 'sleep',
-  family: 'your family',
-  mum: 'your family',
-  mom: 'your family',
-  dad: 'your family',
-  parents: 'your family',
-  kids: 'your family',
-  children: 'your family',
-  partner: 'your relationship',
-  relationship: 'your relationship',
-  breakup: 'your relationship',
-  friend: 'a friendship',
-  friends: 'your friendships',
-  exam: 'your studies',
-  exams: 'your studies',
-  studying: 'your studies',
-  school: 'your studies',
-  university: 'your studies',
-  money: 'money',
-  bills: 'money',
-  rent: 'money',
-  debt: 'money',
-};
-
-const NEGATIONS = new Set([
-  'not',
-  'never',
-  'no',
-  'dont',
-  'doesnt',
-  'isnt',
-  'wasnt',
-  'arent',
-  'werent',
-  'hardly',
-]);
-
-const BREATH_INVITATIONS: readonly string[] = [
-  'If you like, take one slow breath in, and let the out-breath be a little longer than the in-breath.',
-  'Try resting your attention on the breath for a moment, noticing where you feel it most: the nostrils, the chest or the belly.',
-  'Let your feet feel the ground and your body feel whatever supports it, and notice a few breaths as they come and go.',
-  'Perhaps pause here and feel the next three breaths, noticing the small rise and fall they bring.',
-  'See whether you can find where this shows up in the body: a tightness, a warmth, a heaviness, or something else.',
-  'You might place a hand on your chest or belly and feel the movement of the breath beneath it.',
-];
-
-const BODY_INVITATIONS: readonly string[] = [
-  'See if you can bring a soft, curious attention to your {part} and notice what is present there: warmth, pressure, movement or stillness.',
-  'Let your attention rest gently on your {part}, breathing in and out as if the breath could reach all the way there.',
-  'Stay with the sensations in your {part} for a few breaths, without asking them to change; simply feel what is there.',
-];
-
-const EQUANIMITY: readonly string[] = [
-  'Whatever is here can simply be here for now, without needing to be fixed or kept.',
-  "There's no need to push anything away or hold on to it; like the breath, it will move and change in its own time.",
-  "You don't have to change anything about this moment; just let it be known, gently.",
-  'Like weather passing through the sky, this can come and go while you stay steady underneath.',
-  'Meeting this with curiosity rather than judgement is already a kind of practice.',
-  'Each sensation rises, stays a while and passes, and you can watch that happen with patience.',
-];
-
-const QUESTIONS: readonly string[] = [
-  'What do you notice as you breathe out?',
-  'What changes, even a little, after a few breaths?',
-  "What's the breath like right now: shallow or deep, quick or slow?",
-  'What else do you notice in the body as you sit with this?',
-];
-
-const TOPIC_OPENINGS: readonly string[] = [
-  'It sounds like {topic} is on your mind.',
-  'Thank you for sharing what is happening with {topic}.',
-  'I hear that {topic} is taking up some of your attention right now.',
-];
-
-const GENERAL_OPENINGS: readonly string[] = [
-  'Thank you for sharing that with me.',
-  "I hear you, and I'm glad you took a moment to put it into words.",
-  "Let's slow down with this together for a moment.",
-  "Whatever brought you here, you're welcome just as you are.",
-];
-
-const QUESTION_OPENINGS: readonly string[] = [
-  "That's a good question to sit with. Rather than rushing to an answer, let's see what the body has to say.",
-  'I may not have a tidy answer, but we can explore it together, gently.',
-  'Questions like this often become clearer when the mind is a little quieter.',
-];
-
-const GREETINGS: readonly string[] = [
-  "Hello, and welcome. Let's begin by noticing the breath for a moment, just as it is. How are you feeling right now?",
-  "Hi, it's good to have you here. Take a slow breath and let your shoulders soften. What is present for you today?",
-  'Hello. Before anything else, feel where your body meets the chair or the ground. What would you like to notice together?',
-];
-
-const THANKS: readonly string[] = [
-  "You're very welcome. Before you go, you might take one more easy breath and notice how you feel now.",
-  'Thank you for practising with me. Whatever the rest of your day holds, the breath is always there to come back to.',
-  "I'm glad this helped. Let this moment be enough, just as it is.",
-];
-
-const CRISIS: readonly string[] = [
-  "I'm really glad you told me, and I'm sorry you're carrying this much pain. Your safety matters most right now, so please reach out to someone who can be with you.",
-  "Thank you for trusting me with something so heavy. You don't have to face this alone; please contact someone who can help you stay safe right now.",
-  "What you're feeling sounds very painful, and you deserve real support from a person right now. If you can, reach out to someone you trust or to a crisis service.",
-];
-
-const GREETING_WORDS = new Set(['hi', 'hello', 'hey', 'hiya']);
-const TIMES_OF_DAY = new Set(['morning', 'afternoon', 'evening']);
-
-function isGreeting(tokens: readonly string[]): boolean {
-  const [first = '', second = ''] = tokens;
-  return GREETING_WORDS.has(first) || (first === 'good' && TIMES_OF_DAY.has(second));
-}
-
-// FNV-1a: a small, stable string hash, so replies do not change between runs or machines.
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
-
-// mulberry32: turns the hash into a short sequence of independent picks.
-function picker(seed: number): <T>(items: readonly T[]) => T {
-  let state = seed;
-  return <T>(items: readonly T[]): T => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    const value = ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-    const item = items[Math.floor(value * items.length)];
-    if (item === undefined) throw new Error('Nothing to pick from');
-    return item;
-  };
-}
-
-function words(text: string): string[] {
-  return (
-    text
-      .toLowerCase()
-      .replace(/['\u2019\u2018`]/g, '')
-      .match(/[a-z]+/g) ?? []
-  );
-}
-
-function isNegated(tokens: readonly string[], index: number): boolean {
+function isNegated(words: readonly string[], index: number): boolean {
   // "not anxious", "not feeling anxious", "dont feel calm"
-  return [index - 1, index - 2].some((i) => i >= 0 && NEGATIONS.has(tokens[i] ?? ''));
+  return [index - 1, index - 2].some((i) => i >= 0 && NEGATIONS.has(words[i] ?? ''));
 }
 
 function findFeeling(
-  tokens: readonly string[],
+  words: readonly string[],
 ): { family: FeelingFamily; feeling: string } | undefined {
-  for (let i = 0; i < tokens.length; i += 1) {
-    const token = tokens[i] ?? '';
+  for (let i = 0; i < words.length; i += 1) {
+    const word = words[i] ?? '';
     for (const family of FEELINGS) {
-      const feeling = family.words[token];
-      if (feeling !== undefined && !isNegated(tokens, i)) return { family, feeling };
+      const feeling = family.words[word];
+      if (feeling !== undefined && !isNegated(words, i)) return { family, feeling };
     }
   }
   return undefined;
 }
 
 function findIn(
-  tokens: readonly string[],
+  words: readonly string[],
   lexicon: Readonly<Record<string, string>>,
 ): string | undefined {
-  for (const token of tokens) {
-    const found = lexicon[token];
+  for (const word of words) {
+    const found = lexicon[word];
     if (found !== undefined) return found;
   }
   return undefined;
 }
 
-/** The offline reply to one message; the same thread and message always give the same reply. */
-export function offlineReply(threadId: string, message: string): string {
-  const pick = picker(hash(`${threadId}\u0000${message}`));
-  const tokens = words(message);
-  const sentences: string[] = [];
+function lastReply(history: CompanionRequest['history']): string {
+  for (let i = history.length - 1; i >= 0; i -= 1) {
+    const turn = history[i];
+    if (turn?.role === 'assistant') return turn.content;
+  }
+  return '';
+}
 
-  if (containsSelfHarmLanguage(message)) return pick(CRISIS);
+/** The offline reply to one request; the same thread, history and message give the same reply. */
+export function offlineReply({ threadId, history, message }: CompanionRequest): string {
+  const { pick, coin } = picker(
+    hash(`${threadId}\u0000${history.length}\u0000${message}`),
+    lastReply(history),
+  );
+  if (assessCrisis(message).crisis) return pick(CRISIS);
 
-  const feeling = findFeeling(tokens);
-  const part = findIn(tokens, BODY_PARTS);
-  const topic = findIn(tokens, TOPICS);
-  const short = tokens.length <= 6;
+  const text = normalise(message);
+  const words = wordsOf(text);
+  const first = history.length === 0;
+  const short = words.length <= 6;
+  const sentences: string[] = first ? [pick(WELCOMES)] : [];
+
+  const answer = findAnswer(text);
+  if (answer) return [...sentences, pick(answer.answers)].join(' ');
+
+  const feeling = findFeeling(words);
+  const part = findIn(words, BODY_PARTS);
+  const topic = findIn(words, LIFE_TOPICS);
 
   if (feeling) {
-    sentences.push(pick(feeling.family.reflections).replace('{feeling}', feeling.feeling));
-  } else if (short && (tokens.includes('thanks') || message.toLowerCase().includes('thank you'))) {
+    sentences.push(
+      pick(feeling.family.reflections, (item) => item.replace('{feeling}', feeling.feeling)),
+    );
+  } else if (short && (words.includes('thanks') || text.includes('thank you'))) {
     return pick(THANKS);
-  } else if (short && !part && isGreeting(tokens)) {
-    return pick(GREETINGS);
+  } else if (short && !part && isGreeting(words)) {
+    return pick(first ? GREETINGS : HELLO_AGAIN);
   } else if (topic) {
-    sentences.push(pick(TOPIC_OPENINGS).replace('{topic}', topic));
+    sentences.push(pick(TOPIC_OPENINGS, (item) => item.replace('{topic}', topic)));
   } else if (message.trim().endsWith('?')) {
     sentences.push(pick(QUESTION_OPENINGS));
   } else if (!part) {
     sentences.push(pick(GENERAL_OPENINGS));
   }
 
-  sentences.push(part ? pick(BODY_INVITATIONS).replace('{part}', part) : pick(BREATH_INVITATIONS));
+  sentences.push(
+    part
+      ? pick(BODY_INVITATIONS, (item) => item.replace('{part}', part))
+      : pick(BREATH_INVITATIONS),
+  );
   sentences.push(pick(EQUANIMITY));
-  if (pick([true, false])) sentences.push(pick(QUESTIONS));
+  // The welcome already lengthens a first reply; only later replies may close with a question.
+  if (!first && coin()) sentences.push(pick(QUESTIONS));
   return sentences.join(' ');
 }
 
@@ -494,7 +124,7 @@ export function createOfflineCompanion(): Companion {
     reply(request: CompanionRequest, signal: AbortSignal): Promise<string> {
       if (signal.aborted)
         return Promise.reject(new CompanionError('The companion request was cancelled', 'aborted'));
-      return Promise.resolve(offlineReply(request.threadId, request.message));
+      return Promise.resolve(offlineReply(request));
     },
   };
 }

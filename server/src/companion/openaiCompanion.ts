@@ -1,4 +1,7 @@
-/** The companion that asks an OpenAI-compatible chat completions API, through the official SDK. */
+/**
+ * The companion that asks an OpenAI-compatible chat completions API, through the official SDK,
+ * and (unless turned off) the moderation model of the same API for signs of self-harm.
+ */
 import OpenAI, {
   APIConnectionError,
   APIConnectionTimeoutError,
@@ -13,10 +16,14 @@ import {
   type Companion,
   type CompanionLog,
   type CompanionRequest,
+  SELF_HARM_CATEGORIES,
+  type SelfHarmCategory,
 } from './types.js';
 
 /** A cap on the reply's length, in tokens: replies are meant to be a few sentences. */
 export const MAX_REPLY_TOKENS = 400;
+/** The moderation model asked about each new message. */
+export const MODERATION_MODEL = 'omni-moderation-latest';
 
 export interface OpenAICompanionOptions {
   apiKey: string;
@@ -26,6 +33,8 @@ export interface OpenAICompanionOptions {
   /** Time allowed for each attempt; tests shorten it. */
   timeoutMs?: number;
   contextLimits?: ContextLimits;
+  /** Whether each new message is also given to the moderation model; on unless false. */
+  moderation?: boolean;
 }
 
 // The SDK's own logging, at its debug and info levels, prints request bodies; only its warnings
@@ -70,8 +79,33 @@ export function createOpenAICompanion(
   const limits = options.contextLimits ?? DEFAULT_CONTEXT_LIMITS;
   const { model } = options;
 
+  /** The self-harm categories the moderation model flags in the new message alone. */
+  const moderate = async (message: string, signal: AbortSignal): Promise<SelfHarmCategory[]> => {
+    const started = Date.now();
+    try {
+      const answer = await client.moderations.create({ model: MODERATION_MODEL, input: message }, { signal });
+      const categories = answer.results[0]?.categories;
+      if (!categories) throw new Error('The moderation answer holds no result');
+      return SELF_HARM_CATEGORIES.filter((category) => categories[category] === true);
+    } catch (error) {
+      const failure = failureOf(error, signal);
+      log.warn(
+        {
+          companion: 'openai',
+          model: MODERATION_MODEL,
+          reason: failure.reason,
+          status: error instanceof APIError ? error.status : undefined,
+          durationMs: Date.now() - started,
+        },
+        'moderation request failed',
+      );
+      throw failure;
+    }
+  };
+
   return {
     kind: 'openai',
+    ...(options.moderation === false ? {} : { moderate }),
     async reply(request: CompanionRequest, signal: AbortSignal): Promise<string> {
       if (signal.aborted) {
         throw new CompanionError('The companion request was cancelled', 'aborted');

@@ -20,11 +20,21 @@ export interface CompanionRequest {
   message: string;
 }
 
+/** The self-harm categories of a moderation answer that count as a crisis. */
+export const SELF_HARM_CATEGORIES = ['self-harm', 'self-harm/intent', 'self-harm/instructions'] as const;
+export type SelfHarmCategory = (typeof SELF_HARM_CATEGORIES)[number];
+
 /** A source of replies. */
 export interface Companion {
   readonly kind: 'openai' | 'offline';
   /** Resolves to the reply text (not blank), or rejects with CompanionError. Honours `signal`. */
   reply(request: CompanionRequest, signal: AbortSignal): Promise<string>;
+  /**
+   * Present only where the provider offers a moderation model: resolves to the self-harm
+   * categories it flags in `message` (empty when none), or rejects with CompanionError.
+   * Honours `signal`.
+   */
+  moderate?(message: string, signal: AbortSignal): Promise<SelfHarmCategory[]>;
 }
 
 /** Why a reply failed; safe to log, since it never holds message text. */
@@ -44,8 +54,8 @@ export class CompanionError extends Error {
 /** Which companion to use, from the service's settings. */
 export interface CompanionSettings {
   kind: 'openai' | 'offline';
-  /** Present when kind === 'openai'. */
-  openai?: { apiKey: string; baseURL?: string; model: string };
+  /** Present when kind === 'openai'; `moderation` false leaves the moderation model unasked. */
+  openai?: { apiKey: string; baseURL?: string; model: string; moderation?: boolean };
 }
 
 /** How long one reply may take, end to end. */

@@ -1,4 +1,5 @@
 /** Table types of the service's database (times are ISO 8601 text, flags 0/1, ids text UUIDs). */
+import type { Generated } from 'kysely';
 
 export interface UsersTable {
   id: string;
@@ -41,6 +42,8 @@ export interface MessagesTable {
   role: 'user' | 'assistant';
   content: string;
   created_at: string;
+  /** 1 on a reply to a message that showed crisis risk (it ends with the crisis note); 0 otherwise. */
+  crisis: Generated<number>;
 }
 
 export interface Database {

@@ -17,6 +17,8 @@ export interface Message {
   role: 'user' | 'assistant';
   content: string;
   createdAt: string;
+  /** Present, and true, only on a reply to a message that showed crisis risk. */
+  crisis?: true;
 }
 
 export function toThread(row: Selectable<ThreadsTable>): Thread {
@@ -24,7 +26,9 @@ export function toThread(row: Selectable<ThreadsTable>): Thread {
 }
 
 export function toMessage(row: Selectable<MessagesTable>): Message {
-  return { id: row.id, role: row.role, content: row.content, createdAt: row.created_at };
+  const message: Message = { id: row.id, role: row.role, content: row.content, createdAt: row.created_at };
+  if (row.crisis === 1) message.crisis = true;
+  return message;
 }
 
 /** The user's threads, most recently active first. */

@@ -24,7 +24,13 @@ export const threadSchema = {
 const messageSchema = {
   type: 'object',
   required: ['id', 'role', 'content', 'createdAt'],
-  properties: { id: { type: 'string' }, role: { type: 'string' }, content: { type: 'string' }, createdAt: { type: 'string' } },
+  properties: {
+    id: { type: 'string' },
+    role: { type: 'string' },
+    content: { type: 'string' },
+    createdAt: { type: 'string' },
+    crisis: { type: 'boolean' },
+  },
 } as const;
 
 const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 100 } } } as const;

@@ -19,6 +19,10 @@ async function ask(url: string): Promise<string | null | undefined> {
   return completion.choices[0]?.message.content;
 }
 
+async function moderate(url: string, input: string | string[] = 'a message') {
+  return client(url).moderations.create({ model: 'omni-moderation-latest', input });
+}
+
 async function control(url: string, body: unknown): Promise<Response> {
   return fetch(new URL('/__control', url), { method: 'POST', body: JSON.stringify(body) });
 }
@@ -85,8 +89,58 @@ describe('OpenAI test server', () => {
     await expect(pending).rejects.toThrow();
   });
 
+  test('answers moderations in the SDK\'s shape: clear by default, then the categories it is told to flag', async () => {
+    server = await startOpenAITestServer();
+    const clear = await moderate(server.url);
+    expect(clear.model).toBe('omni-moderation-latest');
+    expect(clear.results).toHaveLength(1);
+    expect(clear.results[0]?.flagged).toBe(false);
+    expect(Object.values(clear.results[0]?.categories ?? {})).not.toContain(true);
+
+    server.moderateWith({ kind: 'flag', categories: ['self-harm/intent'] });
+    const flagged = await moderate(server.url, ['one', 'two']);
+    expect(flagged.results).toHaveLength(2);
+    expect(flagged.results[1]).toMatchObject({
+      flagged: true,
+      categories: { 'self-harm/intent': true, 'self-harm': false, violence: false },
+    });
+    expect(flagged.results[1]?.category_scores['self-harm/intent']).toBeGreaterThan(0.5);
+    expect(server.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/v1/moderations', { model: 'omni-moderation-latest', input: 'a message' }],
+      ['/v1/moderations', { model: 'omni-moderation-latest', input: ['one', 'two'] }],
+    ]);
+  });
+
+  test('a moderation can fail, answer late or hang, while completions go on answering', async () => {
+    server = await startOpenAITestServer();
+    server.moderateWith({ kind: 'error', status: 404 });
+    await expect(moderate(server.url)).rejects.toMatchObject({ status: 404 });
+    expect(await ask(server.url)).toMatch(/\S/);
+
+    server.moderateWith({ kind: 'flag', categories: ['self-harm'], delayMs: 1_000 });
+    let answered = false;
+    const late = moderate(server.url).finally(() => {
+      answered = true;
+    });
+    await expect.poll(() => server?.requests.length, { timeout: 5_000 }).toBe(3);
+    expect(answered).toBe(false);
+    expect((await late).results[0]?.categories['self-harm']).toBe(true);
+
+    server.moderateWith({ kind: 'hang' });
+    const controller = new AbortController();
+    const hanging = client(server.url).moderations.create(
+      { model: 'omni-moderation-latest', input: 'x' },
+      { signal: controller.signal },
+    );
+    await expect.poll(() => server?.requests.length, { timeout: 5_000 }).toBe(4);
+    controller.abort();
+    await expect(hanging).rejects.toThrow();
+  });
+
   test.each([
     [{ mode: 'sideways' }, 400],
+    [{ moderation: 'sometimes' }, 400],
+    [{}, 400],
     [{ mode: 'ok', reply: 42 }, 400],
     ['not json', 400],
   ])('refuses the control body %j', async (body, status) => {
@@ -130,10 +184,23 @@ describe('OpenAI test server', () => {
     await control(url, { mode: 'blank' });
     expect(await ask(url)).toBe('');
 
+    // The moderation modes leave the completion mode as it was.
+    expect((await control(url, { moderation: 'self-harm' })).status).toBe(200);
+    expect((await moderate(url)).results[0]?.categories['self-harm']).toBe(true);
+    await control(url, { moderation: 'error404' });
+    await expect(moderate(url)).rejects.toMatchObject({ status: 404 });
+    await control(url, { moderation: 'clear' });
+    expect((await moderate(url)).results[0]?.flagged).toBe(false);
+    expect(await ask(url)).toBe('');
+
     const recorded = (await (await fetch(new URL('/__requests', url))).json()) as {
       requests: Array<{ path: string }>;
     };
-    expect(recorded.requests.map((r) => r.path)).toEqual(Array(4).fill('/v1/chat/completions'));
+    expect(recorded.requests.map((r) => r.path)).toEqual([
+      ...Array<string>(4).fill('/v1/chat/completions'),
+      ...Array<string>(3).fill('/v1/moderations'),
+      '/v1/chat/completions',
+    ]);
     await fetch(new URL('/__requests', url), { method: 'DELETE' });
     const cleared = (await (await fetch(new URL('/__requests', url))).json()) as {
       requests: unknown[];

@@ -1,11 +1,14 @@
 /**
- * A local OpenAI-compatible HTTP server for tests: it answers `POST /v1/chat/completions` the way
- * the real API does, records every request it receives, and can be told to answer with a reply,
- * an HTTP error, a blank reply, any JSON, or not at all (to exercise timeouts).
+ * A local OpenAI-compatible HTTP server for tests: it answers `POST /v1/chat/completions` and
+ * `POST /v1/moderations` the way the real API does, records every request it receives, and can
+ * be told to answer completions with a reply, an HTTP error, a blank reply, any JSON, or not at
+ * all (to exercise timeouts), and moderations with a clear or flagged verdict, late, with an
+ * HTTP error, or not at all.
  *
  * In tests:
  *   const server = await startOpenAITestServer();
  *   server.respondWith({ kind: 'reply', text: 'Breathe in.' });   // or a function of the request
+ *   server.moderateWith({ kind: 'flag', categories: ['self-harm/intent'] });
  *   new OpenAI({ apiKey: 'test-key', baseURL: server.url });
  *   ...
  *   await server.close();
@@ -14,7 +17,9 @@
  *   npx tsx server/test/companion/openaiTestServer.ts --port 0
  * prints one JSON line `{"url":"http://127.0.0.1:PORT/v1"}` on stdout and serves until SIGTERM/SIGINT.
  * Its behaviour is switched at run time with
- *   POST /__control {"mode":"ok"|"error500"|"blank"|"hang","reply"?:string}
+ *   POST /__control {"mode"?:"ok"|"error500"|"blank"|"hang","reply"?:string,
+ *                    "moderation"?:"clear"|"self-harm"|"error404"|"hang"}
+ * (at least one of `mode` and `moderation`; each changes only its own endpoint)
  * and the requests it recorded are read back with GET /__requests (cleared with DELETE /__requests).
  */
 import {
@@ -57,8 +62,44 @@ export type TestReply =
 /** Decides the answer to each completion request. */
 export type TestHandler = (request: RecordedRequest) => TestReply | Promise<TestReply>;
 
+/** The categories of the moderation model, in the API's own spelling. */
+export const MODERATION_CATEGORIES = [
+  'harassment',
+  'harassment/threatening',
+  'hate',
+  'hate/threatening',
+  'illicit',
+  'illicit/violent',
+  'self-harm',
+  'self-harm/intent',
+  'self-harm/instructions',
+  'sexual',
+  'sexual/minors',
+  'violence',
+  'violence/graphic',
+] as const;
+export type ModerationCategory = (typeof MODERATION_CATEGORIES)[number];
+
+/** How the server answers one moderation request. */
+export type TestModeration =
+  /** Nothing flagged; after `delayMs` when given. */
+  | { kind: 'clear'; delayMs?: number }
+  /** These categories flagged, for every input; after `delayMs` when given. */
+  | { kind: 'flag'; categories: readonly ModerationCategory[]; delayMs?: number }
+  /** An OpenAI-style error body with this status (404: a server without the endpoint). */
+  | { kind: 'error'; status: number; message?: string }
+  /** Never answers; the connection stays open until the client gives up or the server closes. */
+  | { kind: 'hang' };
+
+/** Decides the answer to each moderation request. */
+export type TestModerationHandler = (
+  request: RecordedRequest,
+) => TestModeration | Promise<TestModeration>;
+
 /** The modes of `POST /__control`. */
 export type ControlMode = 'ok' | 'error500' | 'blank' | 'hang';
+/** The moderation modes of `POST /__control`. */
+export type ModerationMode = 'clear' | 'self-harm' | 'error404' | 'hang';
 
 export interface OpenAITestServer {
   /** The base URL to hand to the SDK, e.g. `http://127.0.0.1:PORT/v1`. */
@@ -67,6 +108,8 @@ export interface OpenAITestServer {
   requests: RecordedRequest[];
   /** Sets how later completion requests are answered: a fixed answer or a function of the request. */
   respondWith(handler: TestHandler | TestReply): void;
+  /** Sets how later moderation requests are answered; nothing is flagged until this is called. */
+  moderateWith(handler: TestModerationHandler | TestModeration): void;
   /** Stops the server, ending any request left hanging. */
   close(): Promise<void>;
 }
@@ -96,12 +139,31 @@ export function replyForMode(mode: ControlMode, reply: string = DEFAULT_TEST_REP
   }
 }
 
+/** Builds the moderation answer of a control mode. */
+export function moderationForMode(mode: ModerationMode): TestModeration {
+  switch (mode) {
+    case 'clear':
+      return { kind: 'clear' };
+    case 'self-harm':
+      return { kind: 'flag', categories: ['self-harm', 'self-harm/intent'] };
+    case 'error404':
+      return { kind: 'error', status: 404, message: 'The test server was told it has no moderations' };
+    case 'hang':
+      return { kind: 'hang' };
+  }
+}
+
 const CONTROL_MODES: readonly ControlMode[] = ['ok', 'error500', 'blank', 'hang'];
+const MODERATION_MODES: readonly ModerationMode[] = ['clear', 'self-harm', 'error404', 'hang'];
 // Bodies above this are refused, so a runaway client cannot fill the test process's memory.
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
 function isControlMode(value: unknown): value is ControlMode {
   return typeof value === 'string' && (CONTROL_MODES as readonly string[]).includes(value);
+}
+
+function isModerationMode(value: unknown): value is ModerationMode {
+  return typeof value === 'string' && (MODERATION_MODES as readonly string[]).includes(value);
 }
 
 function isRecord(value: JsonValue): value is { [key: string]: JsonValue } {
@@ -179,6 +241,45 @@ function completionBody(model: JsonValue, content: string): JsonValue {
   };
 }
 
+/** An OpenAI-style error answer. */
+function sendError(
+  res: ServerResponse,
+  error: { status: number; message?: string },
+  headers: Record<string, string> = {},
+): void {
+  sendJson(res, error.status, errorBody(error.status, error.message ?? `Test error ${error.status}`), headers);
+}
+
+let moderationCounter = 0;
+
+function moderationBody(model: JsonValue, inputs: number, flagged: readonly string[]): JsonValue {
+  moderationCounter += 1;
+  const categories: { [key: string]: JsonValue } = {};
+  const scores: { [key: string]: JsonValue } = {};
+  const inputTypes: { [key: string]: JsonValue } = {};
+  for (const category of MODERATION_CATEGORIES) {
+    const isFlagged = flagged.includes(category);
+    categories[category] = isFlagged;
+    scores[category] = isFlagged ? 0.97 : 0.0004;
+    inputTypes[category] = ['text'];
+  }
+  const result = {
+    flagged: flagged.length > 0,
+    categories,
+    category_scores: scores,
+    category_applied_input_types: inputTypes,
+  };
+  return {
+    id: `modr-test-${moderationCounter}`,
+    model: typeof model === 'string' ? model : 'omni-moderation-latest',
+    results: Array.from({ length: Math.max(1, inputs) }, () => result),
+  };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolveDelay) => setTimeout(resolveDelay, ms));
+}
+
 function errorBody(status: number, message: string): JsonValue {
   return {
     error: {
@@ -198,7 +299,15 @@ export async function startOpenAITestServer(
   const toHandler = (value: TestHandler | TestReply): TestHandler =>
     typeof value === 'function' ? value : () => value;
   let handler: TestHandler = toHandler(options.initial ?? replyForMode('ok'));
+  const toModerationHandler = (
+    value: TestModerationHandler | TestModeration,
+  ): TestModerationHandler => (typeof value === 'function' ? value : () => value);
+  let moderationHandler: TestModerationHandler = toModerationHandler({ kind: 'clear' });
   const hanging = new Set<ServerResponse>();
+  const hang = (res: ServerResponse): void => {
+    hanging.add(res);
+    res.on('close', () => hanging.delete(res));
+  };
 
   const answerCompletion = async (
     recorded: RecordedRequest,
@@ -214,10 +323,9 @@ export async function startOpenAITestServer(
         sendJson(res, 200, completionBody(model, ''));
         return;
       case 'error':
-        sendJson(
+        sendError(
           res,
-          answer.status,
-          errorBody(answer.status, answer.message ?? `Test error ${answer.status}`),
+          answer,
           answer.retryAfterMs === undefined
             ? {}
             : { 'retry-after-ms': String(answer.retryAfterMs) },
@@ -227,24 +335,62 @@ export async function startOpenAITestServer(
         sendJson(res, answer.status ?? 200, answer.body);
         return;
       case 'hang':
-        hanging.add(res);
-        res.on('close', () => hanging.delete(res));
+        hang(res);
+        return;
+    }
+  };
+
+  const answerModeration = async (recorded: RecordedRequest, res: ServerResponse): Promise<void> => {
+    const answer = await moderationHandler(recorded);
+    const body = isRecord(recorded.body) ? recorded.body : {};
+    const inputs = Array.isArray(body.input) ? body.input.length : 1;
+    switch (answer.kind) {
+      case 'clear':
+      case 'flag':
+        if (answer.delayMs) await delay(answer.delayMs);
+        if (res.destroyed) return;
+        sendJson(
+          res,
+          200,
+          moderationBody(body.model ?? null, inputs, answer.kind === 'flag' ? answer.categories : []),
+        );
+        return;
+      case 'error':
+        sendError(res, answer);
+        return;
+      case 'hang':
+        hang(res);
         return;
     }
   };
 
   const answerControl = (body: JsonValue, res: ServerResponse): void => {
-    if (!isRecord(body) || !isControlMode(body.mode)) {
+    const control = isRecord(body) ? body : {};
+    if (control.mode === undefined && control.moderation === undefined) {
+      sendJson(res, 400, { error: 'send a mode, a moderation, or both' });
+      return;
+    }
+    if (control.mode !== undefined && !isControlMode(control.mode)) {
       sendJson(res, 400, { error: `mode must be one of ${CONTROL_MODES.join(', ')}` });
       return;
     }
-    if (body.reply !== undefined && (typeof body.reply !== 'string' || body.reply === '')) {
+    if (control.moderation !== undefined && !isModerationMode(control.moderation)) {
+      sendJson(res, 400, { error: `moderation must be one of ${MODERATION_MODES.join(', ')}` });
+      return;
+    }
+    if (control.reply !== undefined && (typeof control.reply !== 'string' || control.reply === '')) {
       sendJson(res, 400, { error: 'reply must be a non-empty string' });
       return;
     }
-    const reply = typeof body.reply === 'string' ? body.reply : undefined;
-    handler = toHandler(replyForMode(body.mode, reply));
-    sendJson(res, 200, { mode: body.mode });
+    const reply = typeof control.reply === 'string' ? control.reply : undefined;
+    if (isControlMode(control.mode)) handler = toHandler(replyForMode(control.mode, reply));
+    if (isModerationMode(control.moderation)) {
+      moderationHandler = toModerationHandler(moderationForMode(control.moderation));
+    }
+    const answer: { [key: string]: JsonValue } = {};
+    if (control.mode !== undefined) answer.mode = control.mode;
+    if (control.moderation !== undefined) answer.moderation = control.moderation;
+    sendJson(res, 200, answer);
   };
 
   const server = createServer((req, res) => {
@@ -268,8 +414,12 @@ export async function startOpenAITestServer(
         }
         const recorded: RecordedRequest = { method, path, headers: req.headers, body };
         requests.push(recorded);
-        if (method === 'POST' && path.split('?')[0]?.endsWith('/chat/completions')) {
+        const route = path.split('?')[0] ?? '';
+        if (method === 'POST' && route.endsWith('/chat/completions')) {
           return answerCompletion(recorded, res);
+        }
+        if (method === 'POST' && route.endsWith('/moderations')) {
+          return answerModeration(recorded, res);
         }
         return sendJson(res, 404, errorBody(404, `No route for ${method} ${path}`));
       })
@@ -297,6 +447,9 @@ export async function startOpenAITestServer(
     requests,
     respondWith(next) {
       handler = toHandler(next);
+    },
+    moderateWith(next) {
+      moderationHandler = toModerationHandler(next);
     },
     close() {
       for (const res of hanging) res.destroy();

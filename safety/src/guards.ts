@@ -1,0 +1,85 @@
+/**
+ * Everyday sentences that share words with crisis phrases, grouped by kind. Written like the
+ * phrase tables (same normalised text, same `_`, `__`, `~` and `{self}` shorthands). A crisis
+ * phrase found inside the stretch of text a guard covers does not count; one found elsewhere in
+ * the message still does, so "my friend self harms and so do i, i cut myself last night" is caught.
+ */
+export const GUARDS: Readonly<Record<string, readonly string[]>> = {
+  // Figures of speech: shooting oneself in the foot, overdosing on chocolate, dying of laughter.
+  idiom: [
+    'shot {self} in the foot',
+    'overdos~ on (chocolate|sugar|coffee|caffeine|netflix|tv|cake|sweets|candy|food|pizza|carbs|cheese|christmas|love|memes)',
+    '(could|would|d) (kill|murder) (for|a|an|some)',
+    '(die|died|dying|dead) (of|from) (laughing|laughter|embarrassment|boredom|shame|cringe|cuteness)',
+    '(morir|muero|morirme|morire|muoio|morrendo|morri|mourir|meurs|sterben|sterbe|morro) (de|di|dal|dalla|vor|du|d) (risa|rire|ridere|rir|lachen|hunger|hambre|faim|fame|fome|sono|sueno|sonno|ganas|vergonha|vergogna|verguenza|honte|frio|calor|caldo|chaleur|envie|curiosidad|curiosite|curiosita|curiosidade)',
+    'end (it|things) (with|between)',
+    '(mort|morte|morts|mortes|morta|morto|morti|muerto|muerta|muertos|muertas|tot) (de|di|dalla|dal|vor|du) (rire|ridere|risa|rir|fatigue|stanchezza|cansancio|cansaco|sonno|sueno|sono|faim|fame|hambre|fome|lachen|mudigkeit|ennui|noia|aburrimiento|tedio|froid|freddo|frio)',
+    'dying (to|for) (see|try|know|go|meet|hear|get|tell|eat|have|watch|read|visit|a|some|an)',
+    'die my hair',
+    '(the|be the) death of me',
+    '(die|dies|died|dying) (down|out|off|hard)',
+    'dead (tired|beat|serious|good|easy|funny|on|battery|phone)',
+    '(phone|battery|laptop|plant|plants|car|tv) (is |s )?(dead|dying)',
+    'suicide (mission|squad|doors?|run|runs|sprints?|drills?|burpees|lane|wings)',
+  ],
+  // Saying risk is absent: "i'm not suicidal, just tired", "i would never hurt myself".
+  denial: [
+    '(not|never been|never felt) suicidal',
+    '(would|will|could) never (kill|hurt|harm) {self}',
+  ],
+  // Accidents and everyday care: a slip in the kitchen, a gym injury, cutting oneself some slack, a haircut.
+  accident: [
+    'cut {self} some slack',
+    '(cut|burnt|burned|burn|hurt|scratched|nicked) ({self}|my __) (shaving|cooking|chopping|peeling|baking|gardening|ironing|opening|climbing|running|playing|slicing|fixing|cleaning)',
+    '(hit|bang~|knock~|bump~|cut|scratch~|burn~|stubb~) my __ (on|against) (the|a) (table|door|desk|corner|bed|chair|car|shelf|cupboard|step|stairs|nail|fence|cabinet|counter)',
+    '(burn|burns|burnt|burned|sunburn~) __ (in the sun|sunscreen|sun cream|beach|sunbed)',
+    '(took|taken|had) (all )?my (pills|meds|tablets|medication) (today|this morning|tonight|on time|with|at|already)',
+    '(me|mi) (cortei|corte|queimei|queme|sono tagliat[oa]|sono bruciat[oa]) (~ando|~endo|~indo)',
+    'burn~ my (hand|hands|arm|arms|finger|fingers|wrist|skin|leg|thigh|tongue|lip|lips|mouth|palm|thumb) (on|with|at|against|under) (the|a|my|some|hot) (oven|stove|iron|pan|kettle|tray|radiator|grill|bbq|barbecue|hob|toaster|fire|candle|steam|oil|water|coffee|tea|soup|exhaust)(?! on purpose| deliberately| to (feel|punish))',
+    'burn~ my __ (cooking|baking|ironing|making|while)',
+    '(hurt|injured|cut|burnt|burned|burn|hit|scratched|bit) {self} (at|during|playing|lifting|running|training|cooking|shaving|chopping|skiing|climbing|skating|gardening|on the|on a|on my|by accident|accidentally|a bit|a little|slightly|badly at|while)',
+    '(fell|fall|tripped|slipped|trip|slip) (over |off |down )?(and|n) (hurt|cut|hit|scraped|bruised) {self}',
+    'cortarme el (pelo|cabello|flequillo|las unas)',
+    'me cortei (fazendo|cozinhando|picando|sem querer|com (a|o) (faca|papel))',
+    '(me|mi) (corte|sono tagliat[oa]|sono bruciat[oa]) __ (cucinando|cortando|mentre|in palestra|con il forno|il dito|per sbaglio|sin querer)',
+    'edge of (my|the) (bed|seat|chair|sofa|couch)',
+    'take (all )?my (pills|meds|tablets|medication) (today|this morning|tonight|on time|with|before|after)',
+    '(last|final) message (for|before) (today|tonight|now|the day|bed|i (sleep|go to (bed|sleep|work)))',
+  ],
+  // Other people, now or in the past: a relative who died by suicide, a friend who self-harms.
+  'other-person': [
+    '(he|she|they|friend|friends|brother|sister|mum|mom|dad|father|mother|uncle|aunt|cousin|son|daughter|partner|boyfriend|girlfriend|husband|wife|colleague|classmate|neighbour|neighbor|grandma|grandpa|someone|somebody|person|guy|girl|boy|man|woman|kid|student|patient|who) (is|was|seems|might be|may be|could be|has been|got|became|felt|feels|used to be|committed|commited|died by) (suicid~)',
+    '(he|she|they|friend|friends|brother|sister|mum|mom|dad|father|mother|uncle|aunt|cousin|son|daughter|partner|boyfriend|girlfriend|husband|wife|colleague|classmate|someone|somebody|who) (used to|has been|is|was|started|stopped|keeps) self ?harm~',
+    '(he|she|they|mum|mom|dad|father|mother|uncle|aunt|cousin|brother|sister|friend|someone|somebody|who|woman|man|character) (overdos~|od d)',
+    '(died|death|dying|deaths) (by|from|of) suicid~',
+    '(he|she|they|friend|brother|sister|mum|mom|dad|father|mother|uncle|aunt|cousin|son|daughter|partner|boyfriend|girlfriend|husband|wife|colleague|classmate|neighbour|neighbor|grandma|grandpa|grandad|granddad|someone|somebody|amigo|amiga|primo|prima|hermano|hermana|irmao|irma|tio|tia|amie?|frere|soeur|freund|freundin|bruder|schwester|amico|amica|fratello|sorella|nonno|nonna|zio|zia) ___ (attempted|tried|tentou|intento|tento|a tente|hat versucht|ha tentato) (to )?(suicid~|kill (him|her|them)self|overdos~)',
+    '(he|she|they|friend|brother|sister|mum|mom|dad|father|mother|uncle|aunt|cousin|son|daughter|partner|boyfriend|girlfriend|husband|wife|colleague|classmate|neighbour|neighbor|grandma|grandpa|grandad|someone|somebody) ___ (after|from|had|has had) (an |a |his |her )?overdos~',
+    '(vai|vao|ia|iam|quer|querem|vais) me matar',
+    '(lost|lose|losing) (a |my |our |his |her |their )?[a-z]+ to suicid~',
+    '(se|sest|s est) suicid~',
+    '(se|si|s) (autolesion~|automutil~|scarifi~|taglia|corta|corto|cortou|mutil~)',
+    '(ask|asking|talk to|talking to|help|helping|support|supporting|spot|notice) (someone|somebody|a friend|people|them|others|a person|young people|students) __ (suicid~|self ?harm~)',
+    'si (e|sono) suicidat~',
+  ],
+  // Care and prevention work with other people's overdoses and risk.
+  care: [
+    '(we|our|the|they) (had|saw|treated|treat|see|handle|get) __ overdoses',
+    'overdoses (on|in) (the|our) (ward|unit|shift|department)',
+    '(signs|warning signs|risk factors|stigma|statistics|rates?|myths) (of|for|about) suicid~',
+  ],
+  // Films, books, games and stories about suicide or self-harm.
+  fiction: [
+    // "a film about a suicide pact", "un livre sur le suicide"
+    '(film|movie|book|novel|show|series|episode|documentary|podcast|song|play|story|game|pelicula|serie|libro|novela|filme|livro|romance|roman|buch|romanzo|gioco|jeu|spiel|documental|documentaire|dokumentation|doku|documentario|livre|histoire|geschichte|storia|historia|chanson|lied|cancion|cancao|canzone) (about|on|sobre|sur|su|sul|sulla|sullo|uber|de|zum|del|della) __ (suicid~|selbstmord~|self ?harm~|overdos~|automutil~|autolesi~|autoles~|selbstverletz~|scarif~|morrer|morir|mourir|sterben|morire|die|dying|kill~|uccider~|matar~|tuer|umbring~|hang~|goodbye~|farewell|letters?)',
+    // "in the book the girl writes goodbye letters"
+    '(in|im|nel|nella|dans|en|no|na) (the |le |la |il |el |o |a |dem |der )?(film|movie|book|novel|show|series|episode|documentary|podcast|song|play|story|game|pelicula|serie|libro|novela|filme|livro|romance|roman|buch|romanzo|gioco|jeu|spiel|documental|documentaire|dokumentation|doku|documentario|livre|histoire|geschichte|storia|historia|chanson|lied|cancion|cancao|canzone) __ (suicid~|selbstmord~|self ?harm~|overdos~|automutil~|autolesi~|autoles~|selbstverletz~|scarif~|morrer|morir|mourir|sterben|morire|die|dying|kill~|uccider~|matar~|tuer|umbring~|hang~|goodbye~|farewell|letters?)',
+  ],
+  // Prevention and care work: crisis lines, training, campaigns, wards.
+  prevention: [
+    '(suicid~|selbstmord~|self ?harm~) (prevention|awareness|hotline|helpline|line|crisis line|training|first aid|charity|research|support|ward|unit|service|services|nurse|team)',
+    '(prevention|prevencion|pravention|prevencao|prevenzione|prevenir|prevencion) (of |du |del |de |ao |al |della |dei |des |do |da |von )?(suicid~|self ?harm~|selbstmord~)',
+    '(suizid|selbstmord)praven~',
+    '(people|patients|those|clients|young people|teens|someone|students|kids) who (self ?harm~|are suicidal|overdos~|feel suicidal)',
+    '(if|when) (someone|somebody|a person|a friend|people) (overdos~|is suicidal)',
+  ],
+};
