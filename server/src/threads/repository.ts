@@ -73,9 +73,9 @@ export async function deleteThread(db: Db, userId: string, threadId: string): Pr
   return result.numDeletedRows > 0n;
 }
 
-/** The thread's messages, oldest first; with `lastN`, only the most recent that many. */
+/** The thread's messages in the order they were stored; with `lastN`, only the most recent that many. */
 export async function listMessages(db: Db, threadId: string, lastN?: number): Promise<Message[]> {
-  let query = db.selectFrom('messages').selectAll().where('thread_id', '=', threadId).orderBy('created_at', 'desc').orderBy('id', 'desc');
+  let query = db.selectFrom('messages').selectAll().where('thread_id', '=', threadId).orderBy('seq', 'desc');
   if (lastN !== undefined) query = query.limit(lastN);
   const rows = await query.execute();
   return rows.reverse().map(toMessage);
