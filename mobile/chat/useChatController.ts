@@ -56,6 +56,12 @@ export const SEND_FAILED_MESSAGE =
 const CONSENT_SAVE_FAILED = 'Could not save your choice';
 const SCROLL_DELAY_MS = 100;
 
+/** A fresh key for one message's request; unique enough among one user's messages of a day. */
+function newIdempotencyKey(): string {
+  const random = () => Math.random().toString(36).slice(2, 12);
+  return `${Date.now().toString(36)}-${random()}${random()}`;
+}
+
 type Patch = Partial<ChatState> | ((state: ChatState) => Partial<ChatState>);
 
 interface JsonRecord {
@@ -111,6 +117,8 @@ export function useChatController() {
   const listRef = useRef<FlatList<ChatMessage>>(null);
   // Saves of a rename now in flight, keyed by thread and title, so one gesture sends once.
   const renamesInFlight = useRef(new Set<string>());
+  /** The last message sent that got no reply, with the key its request carried. */
+  const unansweredRef = useRef<{ text: string; threadId: ThreadId; key: string } | null>(null);
 
   useEffect(() => {
     mountedRef.current = true;
@@ -380,6 +388,14 @@ export function useChatController() {
       });
       Keyboard.dismiss();
       scrollToBottom();
+      // The same text sent again to the same thread after a send that got no reply keeps its key,
+      // so the service answers it once even if the first request was stored before it failed.
+      const unanswered = unansweredRef.current;
+      const retryKey =
+        unanswered && unanswered.text === trimmed && unanswered.threadId === threadId
+          ? unanswered.key
+          : newIdempotencyKey();
+      unansweredRef.current = { text: trimmed, threadId, key: retryKey };
 
       try {
         const pause = pauseForIntensity(scoreMessageIntensity(trimmed));
@@ -388,10 +404,13 @@ export function useChatController() {
           await wait(pause);
           update({ isObserving: false });
         }
-        const response = await authenticatedApiRequest('POST', '/api/chat', token, {
-          threadId,
-          messages: history.map(({ role, content }) => ({ role, content })),
-        });
+        const response = await authenticatedApiRequest(
+          'POST',
+          '/api/chat',
+          token,
+          { threadId, messages: history.map(({ role, content }) => ({ role, content })) },
+          { 'Idempotency-Key': retryKey },
+        );
         const body = asRecord(await response.json());
         if (response.status === 403 && body.requiresAiConsent === true) {
           update((s) => ({
@@ -406,6 +425,7 @@ export function useChatController() {
         if (typeof reply !== 'string' || reply.trim() === '') {
           throw new Error('Chat returned an empty response');
         }
+        unansweredRef.current = null;
         const replyMessage: ChatMessage = {
           id: String(Date.now() + 1),
           role: 'assistant',

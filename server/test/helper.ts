@@ -39,6 +39,8 @@ export interface BuildOptions {
   trustProxy?: TrustProxy;
   /** Use the real time instead of the test clock. */
   realClock?: boolean;
+  /** Share this database (as a second instance would) instead of making a fresh one; it is left open on close. */
+  db?: Db;
   /** How far the test clock moves at each reading (1 ms unless given; 0 stops it). */
   clockStep?: number;
 }
@@ -112,7 +114,7 @@ export async function build(options: BuildOptions = {}): Promise<TestApp> {
     },
   });
   const log = createLogger('debug', sink);
-  const { db, drop } = await freshDatabase();
+  const { db, drop } = options.db ? { db: options.db, drop: async () => undefined } : await freshDatabase();
   const outbox = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-outbox-'));
   const companion = options.companion ?? createCompanion({ kind: 'offline' }, log);
   const clock = {

@@ -55,7 +55,7 @@ describe(`numbering the stored messages on ${dialect}`, () => {
 
       // A new exchange follows the numbered ones, and a second number for one thread is refused.
       const now = new Date(Date.UTC(2026, 0, 2));
-      expect(await storeExchange(db, { userId: 'u', threadId: 't1', message: 'q3', reply: 'r3', sentAt: now, answeredAt: now })).toBe(true);
+      expect(await storeExchange(db, { userId: 'u', threadId: 't1', message: 'q3', reply: 'r3', sentAt: now, answeredAt: now })).toBe('stored');
       const t1 = await db.selectFrom('messages').select(['content', 'seq']).where('thread_id', '=', 't1').orderBy('seq').execute();
       expect(t1.slice(-2)).toEqual([{ content: 'q3', seq: 5 }, { content: 'r3', seq: 6 }]);
       await expect(
