@@ -4,6 +4,7 @@ import { accountRoutes } from './accounts/routes.js';
 import { chatRoutes } from './chat/routes.js';
 import type { AppDeps } from './deps.js';
 import { installErrorHandler } from './http/errors.js';
+import { installJsonParser } from './http/jsonBody.js';
 import { installNulGuard } from './http/nulGuard.js';
 import { threadRoutes } from './threads/routes.js';
 import { resetPages } from './web/resetPages.js';
@@ -32,6 +33,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   app.decorateRequest('auth', null);
   installErrorHandler(app);
+  installJsonParser(app);
   installNulGuard(app);
   await app.register(accountRoutes(deps));
   await app.register(threadRoutes(deps));
