@@ -114,7 +114,7 @@ describe('bad input and unknown paths', () => {
     ['[[1,[2]],{"a":{"b":[]}}]', 4],
     ['{"a":"}}}]]]{{{{[[[["}', 1],
     ['"\\"', 0],
-    ['["\\\"[[["]', 1],
+    ['["\\"[[["]', 1],
   ])('nestsDeeperThan(%s): the depth is %i', (text, depth) => {
     expect(nestsDeeperThan(text, depth)).toBe(false);
     if (depth > 0) expect(nestsDeeperThan(text, depth - 1)).toBe(true);
