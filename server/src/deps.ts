@@ -20,4 +20,6 @@ export interface AppDeps {
   trustProxy?: TrustProxy;
   /** The clock; tests move it to check expiries. */
   now?: () => Date;
+  /** Waits `ms` milliseconds (sign-in slow-down); tests record the waits instead. */
+  sleep?: (ms: number) => Promise<void>;
 }

@@ -28,6 +28,8 @@ export interface TestApp {
   logLines(): Record<string, unknown>[];
   /** The test clock; move it with `advance`. */
   clock: { now: Date; advance(ms: number): void };
+  /** The waits the app asked for (sign-in slow-down), in order; they end at once in tests. */
+  sleeps: number[];
   close(): Promise<void>;
 }
 
@@ -133,7 +135,11 @@ export async function build(options: BuildOptions = {}): Promise<TestApp> {
       };
   const mailer = options.mailer ?? createOutboxMailer(outbox, 'Mirrowtide AI <no-reply@mirrowtide.test>', log);
   const limiter = options.limiter ?? new RateLimiter(new MemoryStore(() => (options.realClock ? Date.now() : clock.now.getTime())));
+  const sleeps: number[] = [];
   const app = await buildApp({
+    sleep: async (ms) => {
+      sleeps.push(ms);
+    },
     publicUrl: PUBLIC_URL,
     webDir: options.webDir,
     trustProxy: options.trustProxy,
@@ -158,6 +164,7 @@ export async function build(options: BuildOptions = {}): Promise<TestApp> {
         .filter(Boolean)
         .map((line) => JSON.parse(line) as Record<string, unknown>),
     clock,
+    sleeps,
     async close() {
       await app.close();
       await drop();

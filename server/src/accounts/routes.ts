@@ -6,7 +6,7 @@ import type { AppDeps } from '../deps.js';
 import { authenticate, requireAuth } from '../http/auth.js';
 import { badRequest, HttpError } from '../http/errors.js';
 import { okSchema, userAnswerSchema, userSchema } from '../http/schemas.js';
-import { LIMITS } from '../ratelimit/index.js';
+import { LIMITS, loginDelayMs } from '../ratelimit/index.js';
 import { hashPassword, newToken, prepareDecoy, tokenHash, verifyDecoy, verifyPassword } from './crypto.js';
 import * as repo from './repository.js';
 
@@ -64,6 +64,16 @@ const messageAnswer = {
 export function accountRoutes(deps: AppDeps): FastifyPluginAsync {
   const { db, limiter, mailer } = deps;
   const now = deps.now ?? (() => new Date());
+  const sleep = deps.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  /**
+   * Checks the signed-in user's current password before a change or a deletion: at most
+   * `passwordCheck.max` wrong ones per account in its window, then 429, so a stolen session
+   * cannot be used to find the password.
+   */
+  function checkCurrentPassword(user: repo.UserRow, password: string): Promise<boolean> {
+    return limiter.guard(`password-check:${user.id}`, LIMITS.passwordCheck, () => verifyPassword(user.password_hash, password));
+  }
 
   async function startSession(userId: string): Promise<string> {
     const token = newToken();
@@ -99,11 +109,17 @@ export function accountRoutes(deps: AppDeps): FastifyPluginAsync {
       { schema: { body: credentialsBody, response: sessionAnswer } },
       async (request) => {
         const key = repo.emailKey(request.body.email);
+        await limiter.hit(`login-address:${request.ip}`, LIMITS.loginPerAddress);
         await limiter.hit(`login:${request.ip}:${key}`, LIMITS.login);
-        await limiter.check(`login-failures:${key}`, LIMITS.loginFailures);
-        const user = await repo.findUserByEmail(db, key);
-        // An unknown e-mail costs the same hashing work as a wrong password.
-        const valid = user ? await verifyPassword(user.password_hash, request.body.password) : await verifyDecoy(request.body.password);
+        // Many failures on the account slow each further attempt down instead of locking the owner out.
+        const delay = loginDelayMs(await limiter.count(`login-failures:${key}`));
+        if (delay > 0) await sleep(delay);
+        let user: repo.UserRow | undefined;
+        const valid = await limiter.guard(`login-failures-address:${request.ip}:${key}`, LIMITS.loginFailuresPerAddress, async () => {
+          user = await repo.findUserByEmail(db, key);
+          // An unknown e-mail costs the same hashing work as a wrong password.
+          return user ? verifyPassword(user.password_hash, request.body.password) : verifyDecoy(request.body.password);
+        });
         if (!user || !valid) {
           await limiter.record(`login-failures:${key}`, LIMITS.loginFailures);
           throw new HttpError(401, INVALID_LOGIN);
@@ -131,6 +147,7 @@ export function accountRoutes(deps: AppDeps): FastifyPluginAsync {
       },
       async (request) => {
         const key = repo.emailKey(request.body.email);
+        await limiter.hit(`password-reset-address:${request.ip}`, LIMITS.passwordResetPerAddress);
         // Counted per e-mail whether or not an account exists, so a refusal tells nothing.
         await limiter.hit(`password-reset:${key}`, LIMITS.passwordReset);
         const user = await repo.findUserByEmail(db, key);
@@ -190,7 +207,7 @@ export function accountRoutes(deps: AppDeps): FastifyPluginAsync {
             throw badRequest('Send both currentPassword and newPassword');
           }
           checkPassword(newPassword);
-          if (!(await verifyPassword(user.password_hash, currentPassword))) {
+          if (!(await checkCurrentPassword(user, currentPassword))) {
             throw new HttpError(403, 'Current password is incorrect');
           }
           passwordHash = await hashPassword(newPassword);
@@ -221,7 +238,7 @@ export function accountRoutes(deps: AppDeps): FastifyPluginAsync {
       async (request) => {
         const { user } = requireAuth(request);
         if (request.body.confirmation !== 'DELETE') throw badRequest('Type DELETE to confirm the deletion');
-        if (!(await verifyPassword(user.password_hash, request.body.currentPassword))) {
+        if (!(await checkCurrentPassword(user, request.body.currentPassword))) {
           throw new HttpError(403, 'Password is incorrect');
         }
         await repo.deleteUser(db, user.id);

@@ -11,8 +11,11 @@ afterAll(async () => {
   await t.close();
 });
 
+let forgotCount = 0;
 function forgot(email: string, headers: Record<string, string> = {}) {
-  return t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email }, headers });
+  // Each request from its own address keeps the per-address limit out of the way.
+  forgotCount += 1;
+  return t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email }, headers, remoteAddress: `10.9.0.${forgotCount}` });
 }
 
 function submit(token: string, password: string, confirmPassword = password) {
