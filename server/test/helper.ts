@@ -7,6 +7,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../src/app.js';
+import { BackgroundQueue } from '../src/background.js';
 import type { TrustProxy } from '../src/deps.js';
 import { createCompanion, type Companion } from '../src/companion/index.js';
 import { migrate, openDatabase, type Db } from '../src/db/index.js';
@@ -28,6 +29,8 @@ export interface TestApp {
   logLines(): Record<string, unknown>[];
   /** The test clock; move it with `advance`. */
   clock: { now: Date; advance(ms: number): void };
+  /** Resolves once the work queued after answers (mails) has run. */
+  settle(): Promise<void>;
   /** The waits the app asked for (sign-in slow-down), in order; they end at once in tests. */
   sleeps: number[];
   close(): Promise<void>;
@@ -41,6 +44,8 @@ export interface BuildOptions {
   trustProxy?: TrustProxy;
   /** Use the real time instead of the test clock. */
   realClock?: boolean;
+  /** The queue for work after the answer; a fresh one unless given. */
+  jobs?: BackgroundQueue;
   /** Share this database (as a second instance would) instead of making a fresh one; it is left open on close. */
   db?: Db;
   /** How far the test clock moves at each reading (1 ms unless given; 0 stops it). */
@@ -136,7 +141,9 @@ export async function build(options: BuildOptions = {}): Promise<TestApp> {
   const mailer = options.mailer ?? createOutboxMailer(outbox, 'Mirrowtide AI <no-reply@mirrowtide.test>', log);
   const limiter = options.limiter ?? new RateLimiter(new MemoryStore(() => (options.realClock ? Date.now() : clock.now.getTime())));
   const sleeps: number[] = [];
+  const jobs = options.jobs ?? new BackgroundQueue(log);
   const app = await buildApp({
+    jobs,
     sleep: async (ms) => {
       sleeps.push(ms);
     },
@@ -165,6 +172,7 @@ export async function build(options: BuildOptions = {}): Promise<TestApp> {
         .map((line) => JSON.parse(line) as Record<string, unknown>),
     clock,
     sleeps,
+    settle: () => jobs.drain(),
     async close() {
       await app.close();
       await drop();
@@ -233,13 +241,12 @@ export function readOutbox(outbox: string): { file: string; raw: string; text: s
     });
 }
 
-/** The reset link of the newest e-mail in the outbox. */
+/** The reset link of the newest e-mail in the outbox that holds one. */
 export function latestResetLink(outbox: string): string {
-  const mails = readOutbox(outbox);
-  const last = mails[mails.length - 1];
-  const match = last && /(http\S+\/reset-password\?token=[A-Za-z0-9_-]+)/.exec(last.text);
-  if (!match?.[1]) throw new Error('no reset link in the outbox');
-  return match[1];
+  const links = readOutbox(outbox).map((mail) => /(http\S+\/reset-password\?token=[A-Za-z0-9_-]+)/.exec(mail.text)?.[1]);
+  const link = links.filter((found) => found !== undefined).pop();
+  if (!link) throw new Error('no reset link in the outbox');
+  return link;
 }
 
 /** The path-and-query part of a link, for inject. */

@@ -151,4 +151,17 @@ describe('sessions', () => {
     const idleRows = await t.db.selectFrom('sessions').select('token_hash').where('user_id', '=', idle.userId).execute();
     expect(idleRows).toHaveLength(0);
   });
+
+  test('a session ends 90 days after sign-in however often it is used; a new sign-in starts again', async () => {
+    const account = await registerAccount(t.app);
+    const me = (token: string) => request(t.app, token, { method: 'GET', url: '/api/auth/me' });
+    for (let day = 0; day < 89; day += 1) {
+      t.clock.advance(24 * 3_600_000);
+      expect((await me(account.token)).statusCode, `day ${day + 1}`).toBe(200);
+    }
+    t.clock.advance(24 * 3_600_000);
+    expect((await me(account.token)).statusCode).toBe(401);
+    const again = await t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: account.email, password: account.password } });
+    expect((await me(again.json().sessionId as string)).statusCode).toBe(200);
+  });
 });

@@ -89,6 +89,7 @@ describe('mail', () => {
       const account = await registerAccount(t.app);
       const res = await t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: account.email } });
       expect(res.statusCode).toBe(200);
+      await t.settle();
       expect(smtp.messages).toHaveLength(1);
       const message = smtp.messages[0] ?? '';
       expect(message).toMatch(new RegExp(`^To: ${account.email}$`, 'm'));
@@ -111,7 +112,8 @@ describe('mail', () => {
       const unknown = await t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: 'unknown@example.com' } });
       expect(known.statusCode).toBe(200);
       expect(known.body).toBe(unknown.body);
-      expect(t.logLines().some((l) => l.msg === 'password reset mail failed')).toBe(true);
+      await t.settle();
+      expect(t.logLines().some((l) => l.msg === 'background job failed' && l.job === 'password reset mail')).toBe(true);
     } finally {
       await t.close();
       mailer.close();
