@@ -25,6 +25,40 @@ describe.runIf(dialect === 'sqlite')('a SQLite file', () => {
   });
 });
 
+describe.runIf(dialect === 'sqlite')('SQLite files', () => {
+  const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+
+  test('the database, its WAL and SHM are readable by the owner only, in folders made 0700', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-db-'));
+    const file = path.join(dir, 'data', 'deeper', 'app.sqlite');
+    const db = openDatabase({ kind: 'sqlite', file });
+    try {
+      await migrate(db);
+      expect(fs.existsSync(`${file}-wal`)).toBe(true);
+      expect([file, `${file}-wal`, `${file}-shm`].map(modeOf)).toEqual([0o600, 0o600, 0o600]);
+      expect([path.join(dir, 'data'), path.join(dir, 'data', 'deeper')].map(modeOf)).toEqual([0o700, 0o700]);
+    } finally {
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a database file left world-readable by an earlier start is narrowed to the owner', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-db-'));
+    const file = path.join(dir, 'old.sqlite');
+    fs.writeFileSync(file, '', { mode: 0o644 });
+    fs.chmodSync(file, 0o644);
+    const db = openDatabase({ kind: 'sqlite', file });
+    try {
+      await migrate(db);
+      expect([file, `${file}-wal`, `${file}-shm`].map(modeOf)).toEqual([0o600, 0o600, 0o600]);
+    } finally {
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe(`the schema on ${dialect}`, () => {
   test('has an index for every lookup', async () => {
     const { db, drop } = await freshDatabase();

@@ -76,6 +76,9 @@ describe('mail', () => {
     expect(raw).toContain('secret body line');
     expect(text()).toContain(files[0]);
     expect(text()).not.toContain('secret body line');
+    // Readable by the owner only: the folder it made and the file.
+    expect(fs.statSync(path.join(outbox, 'nested')).mode & 0o777).toBe(0o700);
+    expect(fs.statSync(path.join(outbox, 'nested', files[0] ?? '')).mode & 0o777).toBe(0o600);
     mailer.close();
     fs.rmSync(outbox, { recursive: true, force: true });
   });
