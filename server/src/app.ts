@@ -7,6 +7,7 @@ import type { AppDeps } from './deps.js';
 import { installErrorHandler } from './http/errors.js';
 import { installJsonParser } from './http/jsonBody.js';
 import { installNulGuard } from './http/nulGuard.js';
+import { installShutdown } from './http/shutdown.js';
 import { threadRoutes } from './threads/routes.js';
 import { resetPages } from './web/resetPages.js';
 import { installWebApp } from './web/static.js';
@@ -37,6 +38,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.addHook('onClose', () => jobs.drain());
 
   app.decorateRequest('auth', null);
+  installShutdown(app);
   installErrorHandler(app);
   installJsonParser(app);
   installNulGuard(app);
