@@ -1,7 +1,8 @@
 /**
  * A local OpenAI-compatible HTTP server for tests: it answers `POST /v1/chat/completions` the way
  * the real API does, records every request it receives, and can be told to answer with a reply,
- * an HTTP error, a blank reply, any JSON, or not at all (to exercise timeouts).
+ * an HTTP error, a blank reply, any JSON, a body that is not JSON, a closed connection, or not at
+ * all (to exercise timeouts), optionally after a delay.
  *
  * In tests:
  *   const server = await startOpenAITestServer();
@@ -52,7 +53,11 @@ export type TestReply =
   /** Any JSON body with any status (200 unless given). */
   | { kind: 'json'; status?: number; body: JsonValue }
   /** Never answers; the connection stays open until the client gives up or the server closes. */
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /** Status 200 with a JSON content type and a body cut off in the middle, so it does not parse. */
+  | { kind: 'malformed' }
+  /** Closes the connection without sending any answer. */
+  | { kind: 'drop' };
 
 /** Decides the answer to each completion request. */
 export type TestHandler = (request: RecordedRequest) => TestReply | Promise<TestReply>;
@@ -76,6 +81,15 @@ export interface OpenAITestServerOptions {
   port?: number;
   /** The first answer; a fixed reply unless given. */
   initial?: TestHandler | TestReply;
+  /** Waits before each completion answer: a fixed number of ms, or a random one in [min, max]. */
+  delayMs?: number | readonly [min: number, max: number];
+}
+
+function delayOf(option: OpenAITestServerOptions['delayMs']): number {
+  if (option === undefined) return 0;
+  if (typeof option === 'number') return option;
+  const [min, max] = option;
+  return min + Math.random() * (max - min);
 }
 
 /** The reply used by the `ok` mode when none is given. */
@@ -205,6 +219,8 @@ export async function startOpenAITestServer(
     res: ServerResponse,
   ): Promise<void> => {
     const answer = await handler(recorded);
+    const delay = delayOf(options.delayMs);
+    if (delay > 0) await new Promise((resolveDelay) => setTimeout(resolveDelay, delay));
     const model = isRecord(recorded.body) ? (recorded.body.model ?? null) : null;
     switch (answer.kind) {
       case 'reply':
@@ -229,6 +245,13 @@ export async function startOpenAITestServer(
       case 'hang':
         hanging.add(res);
         res.on('close', () => hanging.delete(res));
+        return;
+      case 'malformed':
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"id":"chatcmpl-cut","object":"chat.completion","choices":[{"index":0,"message":{"role":"assi');
+        return;
+      case 'drop':
+        res.socket?.destroy();
         return;
     }
   };
