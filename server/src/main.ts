@@ -1,7 +1,7 @@
 /** Starts the service: settings, database, migrations, then listening; stops cleanly on SIGTERM and SIGINT. */
 import { buildApp } from './app.js';
 import { createCompanion } from './companion/index.js';
-import { ConfigError, describeDatabase, loadSettings, type Settings } from './config.js';
+import { ConfigError, describeDatabase, loadSettings, startupWarnings, type Settings } from './config.js';
 import { migrate, openDatabase } from './db/index.js';
 import { createLogger } from './log.js';
 import { createMailer } from './mail/index.js';
@@ -35,6 +35,7 @@ async function startupStep<T>(setting: string, step: () => T | Promise<T>): Prom
 async function main(): Promise<void> {
   const settings = readSettings();
   const log = createLogger(settings.logLevel);
+  for (const warning of startupWarnings(settings)) log.warn(warning);
   const db = await startupStep(`DATABASE_URL ${describeDatabase(settings.database)}`, async () => {
     const opened = openDatabase(settings.database);
     await migrate(opened);

@@ -1,7 +1,7 @@
 /** Storage of threads and their messages; every query is scoped to the owning user. */
 import { randomUUID } from 'node:crypto';
 import type { Selectable } from 'kysely';
-import type { Db } from '../db/index.js';
+import { transaction, type Db } from '../db/index.js';
 import type { MessagesTable, ThreadsTable } from '../db/schema.js';
 
 export interface Thread {
@@ -40,11 +40,26 @@ export async function listThreads(db: Db, userId: string): Promise<Thread[]> {
   return rows.map(toThread);
 }
 
-export async function createThread(db: Db, userId: string, title: string, now: Date): Promise<Thread> {
+/** How many threads one account may keep. */
+export const THREADS_MAX = 1_000;
+
+/** Creates a thread; gives undefined when the user already has THREADS_MAX of them. */
+export async function createThread(db: Db, userId: string, title: string, now: Date): Promise<Thread | undefined> {
   const at = now.toISOString();
   const row = { id: randomUUID(), user_id: userId, title, is_favorite: 0, created_at: at, updated_at: at };
-  await db.insertInto('threads').values(row).execute();
-  return toThread(row);
+  return transaction(db, async (trx) => {
+    // Touching the user's row locks it on PostgreSQL, so creations racing for the last place are
+    // counted one after another (SQLite runs one write transaction at a time anyway).
+    await trx.updateTable('users').set({ id: userId }).where('id', '=', userId).execute();
+    const { count } = await trx
+      .selectFrom('threads')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (Number(count) >= THREADS_MAX) return undefined;
+    await trx.insertInto('threads').values(row).execute();
+    return toThread(row);
+  });
 }
 
 /** The thread when it belongs to the user; another user's thread gives undefined, like a missing one. */

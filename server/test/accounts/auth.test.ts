@@ -135,6 +135,29 @@ describe('sessions', () => {
     expect((await request(t.app, otherToken, { method: 'GET', url: '/api/auth/me' })).statusCode).toBe(200);
   });
 
+  test.each([
+    ['Bearer', 200],
+    ['bearer', 200],
+    ['BEARER', 200],
+    ['bEaReR', 200],
+    ['Basic', 401],
+    ['Token', 401],
+  ])('the scheme %s answers %i', async (scheme, status) => {
+    const account = await registerAccount(t.app);
+    const res = await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: { authorization: `${scheme} ${account.token}` } });
+    expect(res.statusCode).toBe(status);
+  });
+
+  test.each([
+    ['no space', (token: string) => `Bearer${token}`],
+    ['no token', () => 'Bearer '],
+    ['two tokens', (token: string) => `Bearer ${token} ${token}`],
+  ])('a malformed header (%s) answers 401', async (_case, header) => {
+    const account = await registerAccount(t.app);
+    const res = await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: { authorization: header(account.token) } });
+    expect(res.statusCode).toBe(401);
+  });
+
   test('logout without a token is a 401', async () => {
     const res = await t.app.inject({ method: 'POST', url: '/api/auth/logout' });
     expect(res.statusCode).toBe(401);
