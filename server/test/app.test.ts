@@ -152,6 +152,7 @@ describe('unexpected failures', () => {
     const account = await registerAccount(broken.app);
     // The threads table disappearing stands for any database fault the code does not expect.
     await broken.db.schema.dropTable('messages').execute();
+    await broken.db.schema.dropTable('idempotency_keys').execute();
     await broken.db.schema.dropTable('threads').execute();
     try {
       const res = await request(broken.app, account.token, { method: 'GET', url: '/api/threads' });
