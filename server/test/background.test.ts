@@ -1,18 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { BackgroundQueue } from '../src/background.js';
-import { createLogger } from '../src/log.js';
-import { Writable } from 'node:stream';
+import { capturedLog } from './helper.js';
 
 function queue(maxPending?: number) {
-  const lines: string[] = [];
-  const sink = new Writable({
-    write(chunk: Buffer, _encoding, callback) {
-      lines.push(chunk.toString('utf8'));
-      callback();
-    },
-  });
-  const log = createLogger('info', sink);
-  return { jobs: new BackgroundQueue(log, maxPending), logged: () => lines.map((l) => JSON.parse(l) as Record<string, unknown>) };
+  const { log, lines } = capturedLog('info');
+  return { jobs: new BackgroundQueue(log, maxPending), logged: lines };
 }
 
 describe('the background queue', () => {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
+import type { Logger } from 'pino';
 import { buildApp } from '../src/app.js';
 import { BackgroundQueue } from '../src/background.js';
 import type { TrustProxy } from '../src/deps.js';
@@ -112,7 +113,8 @@ export async function freshDatabase(
   };
 }
 
-export async function build(options: BuildOptions = {}): Promise<TestApp> {
+/** A logger whose lines are kept in memory. */
+export function capturedLog(level = 'debug'): { log: Logger; text(): string; lines(): Record<string, unknown>[] } {
   const chunks: string[] = [];
   const sink = new Writable({
     write(chunk: Buffer, _encoding, callback) {
@@ -120,7 +122,20 @@ export async function build(options: BuildOptions = {}): Promise<TestApp> {
       callback();
     },
   });
-  const log = createLogger('debug', sink);
+  const text = () => chunks.join('');
+  return {
+    log: createLogger(level, sink),
+    text,
+    lines: () =>
+      text()
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as Record<string, unknown>),
+  };
+}
+
+export async function build(options: BuildOptions = {}): Promise<TestApp> {
+  const { log, text: logText, lines: logLines } = capturedLog();
   const { db, drop } = options.db ? { db: options.db, drop: async () => undefined } : await freshDatabase();
   const outbox = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-outbox-'));
   const companion = options.companion ?? createCompanion({ kind: 'offline' }, log);
@@ -158,18 +173,13 @@ export async function build(options: BuildOptions = {}): Promise<TestApp> {
     now,
   });
   await app.ready();
-  const logText = () => chunks.join('');
   return {
     app,
     db,
     outbox,
     companion,
     logText,
-    logLines: () =>
-      logText()
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line) as Record<string, unknown>),
+    logLines,
     clock,
     sleeps,
     settle: () => jobs.drain(),
