@@ -61,7 +61,12 @@ export interface Cohort {
   setupFailures: string[];
 }
 
-export async function chatOnce(target: Target, exchange: Exchange, history: { role: string; content: string }[]): Promise<Answer> {
+export async function chatOnce(
+  target: Target,
+  exchange: Exchange,
+  history: { role: string; content: string }[],
+  timeoutMs = 45_000,
+): Promise<Answer> {
   return call(target, {
     method: 'POST',
     path: '/api/chat',
@@ -69,7 +74,7 @@ export async function chatOnce(target: Target, exchange: Exchange, history: { ro
     ip: exchange.user.ip,
     headers: { 'idempotency-key': exchange.key },
     body: { threadId: exchange.threadId, messages: [...history.slice(-10), { role: 'user', content: exchange.text }] },
-    timeoutMs: 45_000,
+    timeoutMs,
   });
 }
 

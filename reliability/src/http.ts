@@ -19,6 +19,8 @@ export interface Call {
   ip?: string;
   headers?: Record<string, string>;
   timeoutMs?: number;
+  /** A connection of its own instead of the target's pool (for requests after which the service drops the connection). */
+  ownConnection?: boolean;
 }
 
 export interface Answer {
@@ -69,7 +71,7 @@ export function call(target: Target, c: Call): Promise<Answer> {
       resolve({ ...answer, ms: performance.now() - started });
     };
     const req = http.request(
-      { host: '127.0.0.1', port: target.port, method: c.method, path: c.path, headers, agent: target.agent },
+      { host: '127.0.0.1', port: target.port, method: c.method, path: c.path, headers, agent: c.ownConnection ? false : target.agent },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

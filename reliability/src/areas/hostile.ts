@@ -154,7 +154,7 @@ export async function hostileArea(ctx: RunContext, service: Service, web: WebFil
     { name: 'me: control character in the header', request: () => ({ raw: 'GET /api/auth/me HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ab\u0001cd\r\n\r\n' }), expect: 400 },
     { name: 'raw: not HTTP at all', request: () => ({ raw: 'HELLO THERE\r\n\r\n' }), expect: 400 },
     { name: 'raw: Content-Length and Transfer-Encoding together', request: () => ({ raw: 'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 4\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n' }), expect: 400 },
-    { name: 'me: header of 20 KB', request: () => ({ method: 'GET', path: '/api/auth/me', headers: { 'x-filler': 'f'.repeat(20_000), connection: 'close' } }), expect: 431 },
+    { name: 'me: header of 20 KB', request: () => ({ method: 'GET', path: '/api/auth/me', headers: { 'x-filler': 'f'.repeat(20_000) }, ownConnection: true }), expect: 431 },
     { name: 'logout: no Authorization', request: () => post('/api/auth/logout', undefined), expect: 401 },
     { name: 'logout: unknown token', request: () => post('/api/auth/logout', undefined, { token: randomBytes(32).toString('base64url') }), expect: 401 },
     // Password reset requests and pages

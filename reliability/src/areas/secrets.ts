@@ -90,6 +90,12 @@ export function secretsArea(ctx: RunContext, earlier: Findings, fileModes: strin
     const nonce = /\br[0-9a-f]{20}\b/.exec(reply)?.[0];
     if (nonce) words.set(nonce, 'reply text');
   }
+  const wordsIn = (line: string): string[] => (line.match(/[A-Za-z0-9_-]{12,}/g) ?? []).filter((word) => words.has(word));
+  // The search must find what is known to be there: every reset token used is in its mail.
+  const mails = fs.existsSync(ctx.outbox) ? fs.readdirSync(ctx.outbox).map((f) => decodeMail(fs.readFileSync(path.join(ctx.outbox, f), 'utf8'))) : [];
+  const foundInMails = new Set(mails.flatMap((mail) => mail.split('\n').flatMap(wordsIn)));
+  const missed = [...secrets.resetTokens].filter((token) => !foundInMails.has(token));
+  findings.expect(missed.length === 0, 'the search did not find reset tokens in their own mails', `${missed.length} of ${secrets.resetTokens.size}`);
   const files = [...new Set(ctx.services.flatMap((s) => s.logFiles))].filter((f) => fs.existsSync(f));
   let lines = 0;
   let bytes = 0;
@@ -101,10 +107,7 @@ export function secretsArea(ctx: RunContext, earlier: Findings, fileModes: strin
     for (const line of text.split('\n')) {
       if (!line) continue;
       lines += 1;
-      for (const word of line.match(/[A-Za-z0-9_-]{12,}/g) ?? []) {
-        const kind = words.get(word);
-        if (kind) findings.add(`a ${kind} is in the log`, `${path.basename(file)}: ${line.slice(0, 160)}`);
-      }
+      for (const word of wordsIn(line)) findings.add(`a ${words.get(word) ?? 'secret'} is in the log`, `${path.basename(file)}: ${line.slice(0, 160)}`);
     }
     // Whole texts and links as written, and as JSON would escape them.
     for (const secret of [...wholeTexts, ...links]) {
@@ -118,6 +121,6 @@ export function secretsArea(ctx: RunContext, earlier: Findings, fileModes: strin
     findings,
     `${lines} log lines (${(bytes / 1e6).toFixed(1)} MB) in ${files.length} files searched for ${words.size} secrets ` +
       `(${secrets.passwords.size} passwords, ${secrets.tokens.size} session tokens, ${secrets.resetTokens.size} reset links, ${secrets.textWords.size} messages, replies): ` +
-      `${findings.count === 0 ? 'none found' : 'see below'}; file modes: ${fileModes || 'none made'}`,
+      `${findings.count === 0 ? 'none found' : 'see below'} (the same search finds ${secrets.resetTokens.size - missed.length}/${secrets.resetTokens.size} reset tokens in their mails); file modes: ${fileModes || 'none made'}`,
   );
 }
