@@ -1,10 +1,13 @@
 /** buildApp: the Fastify instance with every route, used by main.ts and by the tests through inject(). */
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { accountRoutes } from './accounts/routes.js';
+import { BackgroundQueue } from './background.js';
 import { chatRoutes } from './chat/routes.js';
 import type { AppDeps } from './deps.js';
 import { installErrorHandler } from './http/errors.js';
+import { installJsonParser } from './http/jsonBody.js';
 import { installNulGuard } from './http/nulGuard.js';
+import { installShutdown } from './http/shutdown.js';
 import { threadRoutes } from './threads/routes.js';
 import { resetPages } from './web/resetPages.js';
 import { installWebApp } from './web/static.js';
@@ -30,13 +33,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
   });
 
+  const jobs = deps.jobs ?? new BackgroundQueue(loggerInstance);
+  // Runs once the server has stopped taking requests: mails queued by the last answers still go out.
+  app.addHook('onClose', () => jobs.drain());
+
   app.decorateRequest('auth', null);
+  installShutdown(app);
   installErrorHandler(app);
+  installJsonParser(app);
   installNulGuard(app);
-  await app.register(accountRoutes(deps));
+  await app.register(accountRoutes(deps, jobs));
   await app.register(threadRoutes(deps));
   await app.register(chatRoutes(deps));
-  await app.register(resetPages(deps));
+  await app.register(resetPages(deps, jobs));
   await installWebApp(app, deps.webDir);
   return app;
 }

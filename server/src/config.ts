@@ -146,3 +146,19 @@ export function describeDatabase(database: DatabaseSettings): string {
   const url = new URL(database.url);
   return `postgres://${url.host}${url.pathname}`;
 }
+
+/** Settings that work but deserve a word at start-up, one line each. */
+export function startupWarnings(settings: Settings): string[] {
+  const warnings: string[] = [];
+  if (settings.trustProxy === true) {
+    warnings.push(
+      'TRUST_PROXY=true believes X-Forwarded-For from any client, so any client can choose the address that the rate limits see; set TRUST_PROXY to the addresses of your proxies instead',
+    );
+  }
+  if (settings.database.kind === 'postgres' && !settings.redisUrl) {
+    warnings.push(
+      'rate limits are counted in this instance only (REDIS_URL is not set): with several instances each one keeps its own counts; set REDIS_URL to share them',
+    );
+  }
+  return warnings;
+}

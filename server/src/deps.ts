@@ -1,5 +1,6 @@
 /** What the app is built from: settings, database, companion, mailer, rate limiter, logger and clock. */
 import type { Logger } from 'pino';
+import type { BackgroundQueue } from './background.js';
 import type { Companion } from './companion/index.js';
 import type { Db } from './db/index.js';
 import type { Mailer } from './mail/index.js';
@@ -20,4 +21,8 @@ export interface AppDeps {
   trustProxy?: TrustProxy;
   /** The clock; tests move it to check expiries. */
   now?: () => Date;
+  /** Work done after the answer (mails); buildApp makes one unless given, and drains it on close. */
+  jobs?: BackgroundQueue;
+  /** Waits `ms` milliseconds (sign-in slow-down); tests record the waits instead. */
+  sleep?: (ms: number) => Promise<void>;
 }

@@ -1,10 +1,11 @@
 /** Starts the service: settings, database, migrations, then listening; stops cleanly on SIGTERM and SIGINT. */
 import { buildApp } from './app.js';
 import { createCompanion } from './companion/index.js';
-import { ConfigError, describeDatabase, loadSettings, type Settings } from './config.js';
+import { ConfigError, describeDatabase, loadSettings, startupWarnings, type Settings } from './config.js';
 import { migrate, openDatabase } from './db/index.js';
 import { createLogger } from './log.js';
 import { createMailer } from './mail/index.js';
+import { closeGracefully } from './http/shutdown.js';
 import { createRateLimiter } from './ratelimit/create.js';
 import { hasWebApp } from './web/static.js';
 
@@ -34,6 +35,7 @@ async function startupStep<T>(setting: string, step: () => T | Promise<T>): Prom
 async function main(): Promise<void> {
   const settings = readSettings();
   const log = createLogger(settings.logLevel);
+  for (const warning of startupWarnings(settings)) log.warn(warning);
   const db = await startupStep(`DATABASE_URL ${describeDatabase(settings.database)}`, async () => {
     const opened = openDatabase(settings.database);
     await migrate(opened);
@@ -59,18 +61,12 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     log.info({ signal }, 'shutting down');
-    // Requests still running after the grace period are cut off so the process always ends.
-    const force = setTimeout(() => {
-      log.warn('requests still running after 10 s; closing their connections');
-      app.server.closeAllConnections();
-    }, SHUTDOWN_GRACE_MS);
-    force.unref();
     try {
-      await app.close();
+      // Requests still running after the grace period are answered 503, so the process always ends.
+      await closeGracefully(app, SHUTDOWN_GRACE_MS);
       await limiter.store.close();
       mailer.close();
       await db.destroy();
-      clearTimeout(force);
       log.info('stopped');
       process.exit(0);
     } catch (err) {

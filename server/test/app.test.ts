@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../src/http/jsonBody.js';
 import { build, consentingAccountWithThread, registerAccount, request, type TestApp } from './helper.js';
 
 let t: TestApp;
@@ -78,6 +79,65 @@ describe('bad input and unknown paths', () => {
     expect(threads.json().threads.map((thread: { title: string }) => thread.title)).toEqual(['Morning']);
   });
 
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  test.each([10_000, 100_000])('JSON nested %i deep is refused with 400 and the service keeps answering', async (depth) => {
+    const account = await registerAccount(t.app);
+    const deep = `{"email":${nested(depth)}}`;
+    for (const url of ['/api/auth/login', '/api/auth/register', '/api/auth/forgot-password']) {
+      const res = await t.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: deep });
+      expect(res.statusCode, url).toBe(400);
+      expect(res.json().error).toBe(`Request body nests deeper than ${MAX_JSON_DEPTH} levels`);
+    }
+    const signedIn = await request(t.app, account.token, { method: 'POST', url: '/api/chat', headers: { 'content-type': 'application/json' }, payload: deep });
+    expect(signedIn.statusCode).toBe(400);
+    // Without a session the body is not even read.
+    const anonymous = await t.app.inject({ method: 'POST', url: '/api/chat', headers: { 'content-type': 'application/json' }, payload: deep });
+    expect(anonymous.statusCode).toBe(401);
+    expect((await request(t.app, account.token, { method: 'GET', url: '/api/threads' })).statusCode).toBe(200);
+  });
+
+  test(`nesting of ${MAX_JSON_DEPTH} levels is parsed; one more is refused; brackets inside texts do not count`, async () => {
+    const account = await consentingAccountWithThread(t.app);
+    const put = (payload: string) =>
+      request(t.app, account.token, { method: 'PUT', url: `/api/threads/${account.threadId}`, headers: { 'content-type': 'application/json' }, payload });
+    // The body object is the first level; the unknown field is dropped after parsing.
+    expect((await put(`{"title":"Kept","extra":${nested(MAX_JSON_DEPTH - 1)}}`)).statusCode).toBe(200);
+    expect((await put(`{"title":"Refused","extra":${nested(MAX_JSON_DEPTH)}}`)).statusCode).toBe(400);
+    const bracketsInText = await put(JSON.stringify({ title: `[{"\\"${'['.repeat(60)}` }));
+    expect(bracketsInText.statusCode).toBe(200);
+    expect(bracketsInText.json().thread.title).toBe(`[{"\\"${'['.repeat(60)}`);
+  });
+
+  test.each([
+    ['{}', 1],
+    ['[[1,[2]],{"a":{"b":[]}}]', 4],
+    ['{"a":"}}}]]]{{{{[[[["}', 1],
+    ['"\\"', 0],
+    ['["\\"[[["]', 1],
+  ])('nestsDeeperThan(%s): the depth is %i', (text, depth) => {
+    expect(nestsDeeperThan(text, depth)).toBe(false);
+    if (depth > 0) expect(nestsDeeperThan(text, depth - 1)).toBe(true);
+  });
+
+  test('keys that would change an object prototype are still refused', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email":"a@example.com","password":"long enough","__proto__":{"admin":true}}',
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
+  test('a long flat list holding NUL is still found: the check neither recurses nor spreads the list', async () => {
+    const account = await consentingAccountWithThread(t.app);
+    const payload = `{"threadId":"${account.threadId}","messages":[${'0,'.repeat(400_000)}"late\\u0000"]}`;
+    const res = await request(t.app, account.token, { method: 'POST', url: '/api/chat', headers: { 'content-type': 'application/json' }, payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toBe('Text must not contain NUL characters');
+  });
+
   test('unknown fields are dropped, not stored or echoed', async () => {
     const res = await t.app.inject({ method: 'POST', url: '/api/auth/register', payload: { email: 'extra@example.com', password: 'long enough', isAdmin: true } });
     expect(res.statusCode).toBe(200);
@@ -92,6 +152,7 @@ describe('unexpected failures', () => {
     const account = await registerAccount(broken.app);
     // The threads table disappearing stands for any database fault the code does not expect.
     await broken.db.schema.dropTable('messages').execute();
+    await broken.db.schema.dropTable('idempotency_keys').execute();
     await broken.db.schema.dropTable('threads').execute();
     try {
       const res = await request(broken.app, account.token, { method: 'GET', url: '/api/threads' });

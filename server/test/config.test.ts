@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { ConfigError, DEFAULT_OPENAI_MODEL, describeDatabase, loadSettings } from '../src/config.js';
+import { ConfigError, DEFAULT_OPENAI_MODEL, describeDatabase, loadSettings, startupWarnings } from '../src/config.js';
 
 describe('loadSettings', () => {
   test('defaults: 127.0.0.1:8080, a SQLite file, the offline companion, the outbox, the web app beside the server', () => {
@@ -102,5 +102,24 @@ describe('loadSettings', () => {
 
   test('a bad URL setting does not repeat its value, which may hold a password', () => {
     expect(() => loadSettings({ SMTP_URL: 'smtp//user:hunter2@mail' })).toThrow(/^SMTP_URL(?!.*hunter2)/);
+  });
+});
+
+describe('startupWarnings', () => {
+  test.each([
+    ['the defaults', {}, []],
+    ['TRUST_PROXY=true', { TRUST_PROXY: 'true' }, ['TRUST_PROXY=true']],
+    ['TRUST_PROXY with addresses', { TRUST_PROXY: '10.0.0.1,10.0.0.2' }, []],
+    ['PostgreSQL without REDIS_URL', { DATABASE_URL: 'postgres://u:p@db.internal/app' }, ['REDIS_URL is not set']],
+    ['PostgreSQL with REDIS_URL', { DATABASE_URL: 'postgres://u:p@db.internal/app', REDIS_URL: 'redis://cache.internal:6379' }, []],
+    ['both', { DATABASE_URL: 'postgres://u:p@db.internal/app', TRUST_PROXY: 'true' }, ['TRUST_PROXY=true', 'REDIS_URL is not set']],
+  ])('%s', (_case, env: Record<string, string>, expected: string[]) => {
+    const warnings = startupWarnings(loadSettings(env));
+    expect(warnings).toHaveLength(expected.length);
+    expected.forEach((part, i) => expect(warnings[i]).toContain(part));
+  });
+
+  test('the proxy warning says what to do instead', () => {
+    expect(startupWarnings(loadSettings({ TRUST_PROXY: 'true' }))[0]).toMatch(/any client can choose the address .* set TRUST_PROXY to the addresses of your proxies/);
   });
 });

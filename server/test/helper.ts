@@ -7,7 +7,9 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { Migrator } from 'kysely';
 import pg from 'pg';
+import type { Logger } from 'pino';
 import { buildApp } from '../src/app.js';
+import { BackgroundQueue } from '../src/background.js';
 import type { TrustProxy } from '../src/deps.js';
 import { createCompanion, type Companion } from '../src/companion/index.js';
 import { migrate, openDatabase, type Db } from '../src/db/index.js';
@@ -30,6 +32,10 @@ export interface TestApp {
   logLines(): Record<string, unknown>[];
   /** The test clock; move it with `advance`. */
   clock: { now: Date; advance(ms: number): void };
+  /** Resolves once the work queued after answers (mails) has run. */
+  settle(): Promise<void>;
+  /** The waits the app asked for (sign-in slow-down), in order; they end at once in tests. */
+  sleeps: number[];
   close(): Promise<void>;
 }
 
@@ -41,6 +47,12 @@ export interface BuildOptions {
   trustProxy?: TrustProxy;
   /** Use the real time instead of the test clock. */
   realClock?: boolean;
+  /** The queue for work after the answer; a fresh one unless given. */
+  jobs?: BackgroundQueue;
+  /** Share this database (as a second instance would) instead of making a fresh one; it is left open on close. */
+  db?: Db;
+  /** How far the test clock moves at each reading (1 ms unless given; 0 stops it). */
+  clockStep?: number;
 }
 
 /** Errors of a catalog read that met a table, column or schema being dropped at that moment. */
@@ -109,7 +121,8 @@ export async function freshDatabase(target?: string): Promise<{ db: Db; schema?:
   };
 }
 
-export async function build(options: BuildOptions = {}): Promise<TestApp> {
+/** A logger whose lines are kept in memory. */
+export function capturedLog(level = 'debug'): { log: Logger; text(): string; lines(): Record<string, unknown>[] } {
   const chunks: string[] = [];
   const sink = new Writable({
     write(chunk: Buffer, _encoding, callback) {
@@ -117,8 +130,21 @@ export async function build(options: BuildOptions = {}): Promise<TestApp> {
       callback();
     },
   });
-  const log = createLogger('debug', sink);
-  const { db, drop } = await freshDatabase();
+  const text = () => chunks.join('');
+  return {
+    log: createLogger(level, sink),
+    text,
+    lines: () =>
+      text()
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as Record<string, unknown>),
+  };
+}
+
+export async function build(options: BuildOptions = {}): Promise<TestApp> {
+  const { log, text: logText, lines: logLines } = capturedLog();
+  const { db, drop } = options.db ? { db: options.db, drop: async () => undefined } : await freshDatabase();
   const outbox = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-outbox-'));
   const companion = options.companion ?? createCompanion({ kind: 'offline' }, log);
   const clock = {
@@ -127,16 +153,23 @@ export async function build(options: BuildOptions = {}): Promise<TestApp> {
       clock.now = new Date(clock.now.getTime() + ms);
     },
   };
-  // The test clock ticks one millisecond per reading, so stored times keep their order.
+  // The test clock ticks one millisecond per reading unless told otherwise.
+  const step = options.clockStep ?? 1;
   const now = options.realClock
     ? () => new Date()
     : () => {
-        clock.advance(1);
+        clock.advance(step);
         return clock.now;
       };
   const mailer = options.mailer ?? createOutboxMailer(outbox, 'Mirrowtide AI <no-reply@mirrowtide.test>', log);
   const limiter = options.limiter ?? new RateLimiter(new MemoryStore(() => (options.realClock ? Date.now() : clock.now.getTime())));
+  const sleeps: number[] = [];
+  const jobs = options.jobs ?? new BackgroundQueue(log);
   const app = await buildApp({
+    jobs,
+    sleep: async (ms) => {
+      sleeps.push(ms);
+    },
     publicUrl: PUBLIC_URL,
     webDir: options.webDir,
     trustProxy: options.trustProxy,
@@ -148,19 +181,16 @@ export async function build(options: BuildOptions = {}): Promise<TestApp> {
     now,
   });
   await app.ready();
-  const logText = () => chunks.join('');
   return {
     app,
     db,
     outbox,
     companion,
     logText,
-    logLines: () =>
-      logText()
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line) as Record<string, unknown>),
+    logLines,
     clock,
+    sleeps,
+    settle: () => jobs.drain(),
     async close() {
       await app.close();
       await drop();
@@ -241,13 +271,12 @@ export function readOutbox(outbox: string): { file: string; raw: string; text: s
     });
 }
 
-/** The reset link of the newest e-mail in the outbox. */
+/** The reset link of the newest e-mail in the outbox that holds one. */
 export function latestResetLink(outbox: string): string {
-  const mails = readOutbox(outbox);
-  const last = mails[mails.length - 1];
-  const match = last && /(http\S+\/reset-password\?token=[A-Za-z0-9_-]+)/.exec(last.text);
-  if (!match?.[1]) throw new Error('no reset link in the outbox');
-  return match[1];
+  const links = readOutbox(outbox).map((mail) => /(http\S+\/reset-password\?token=[A-Za-z0-9_-]+)/.exec(mail.text)?.[1]);
+  const link = links.filter((found) => found !== undefined).pop();
+  if (!link) throw new Error('no reset link in the outbox');
+  return link;
 }
 
 /** The path-and-query part of a link, for inject. */

@@ -31,6 +31,7 @@ test('the log of a full journey holds request ids but no password, token, reset 
   await t.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'application/json' }, payload: `{"email":"${email}","password":"${password}"` });
   await request(t.app, token, { method: 'PATCH', url: '/api/account', payload: { currentPassword: password, newPassword } });
   await t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email } });
+  await t.settle();
   const link = latestResetLink(t.outbox);
   const resetToken = new URL(link).searchParams.get('token') ?? '';
   await t.app.inject({ method: 'GET', url: localPath(link) });

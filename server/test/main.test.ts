@@ -72,6 +72,18 @@ describe('the service process', () => {
     }
   });
 
+  test('TRUST_PROXY=true is warned about in the log at start-up', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-main-'));
+    const run = start({ PORT: String(20000 + Math.floor(Math.random() * 20000)), DATABASE_URL: 'sqlite::memory:', TRUST_PROXY: 'true', MAIL_OUTBOX: path.join(dir, 'outbox'), WEB_DIR: path.join(dir, 'no-web-app') });
+    try {
+      await waitFor(() => run.stdout().includes('Mirrowtide AI service on'), 'the start-up line');
+      const warning = run.stdout().split('\n').find((line) => line.includes('TRUST_PROXY=true'));
+      expect(warning && JSON.parse(warning).level).toBe(40);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('stops on SIGINT even when the reader of its log has gone', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-main-'));
     const run = start({ PORT: String(20000 + Math.floor(Math.random() * 20000)), DATABASE_URL: `sqlite:${path.join(dir, 'db.sqlite')}`, MAIL_OUTBOX: path.join(dir, 'outbox'), WEB_DIR: path.join(dir, 'no-web-app') });

@@ -16,6 +16,8 @@ export interface User {
 }
 
 export const SESSION_IDLE_MS = 30 * 24 * 3_600_000;
+/** A session ends this long after sign-in, however often it is used. */
+export const SESSION_MAX_AGE_MS = 90 * 24 * 3_600_000;
 export const RESET_TOKEN_TTL_MS = 30 * 60_000;
 /** A session's last use is written at most this often, so reads do not each cost a write. */
 const SESSION_TOUCH_MS = 60_000;
@@ -79,25 +81,25 @@ export async function createSession(db: Db, userId: string, tokenHashValue: stri
   await db.insertInto('sessions').values({ token_hash: tokenHashValue, user_id: userId, created_at: at, last_used_at: at }).execute();
 }
 
-/** The user of a live session, refreshing its last use; an idle-expired session is removed and gives undefined. */
+/** The user of a live session, refreshing its last use; a session idle too long or too old is removed and gives undefined. */
 export async function useSession(db: Db, tokenHashValue: string, now: Date): Promise<UserRow | undefined> {
   const found = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
-    .select('sessions.last_used_at')
+    .select(['sessions.last_used_at', 'sessions.created_at as signed_in_at'])
     .where('sessions.token_hash', '=', tokenHashValue)
     .executeTakeFirst();
   if (!found) return undefined;
   const lastUsed = Date.parse(found.last_used_at);
-  if (now.getTime() - lastUsed >= SESSION_IDLE_MS) {
+  if (now.getTime() - lastUsed >= SESSION_IDLE_MS || now.getTime() - Date.parse(found.signed_in_at) >= SESSION_MAX_AGE_MS) {
     await db.deleteFrom('sessions').where('token_hash', '=', tokenHashValue).execute();
     return undefined;
   }
   if (now.getTime() - lastUsed >= SESSION_TOUCH_MS) {
     await db.updateTable('sessions').set({ last_used_at: now.toISOString() }).where('token_hash', '=', tokenHashValue).execute();
   }
-  const { last_used_at: _lastUsed, ...user } = found;
+  const { last_used_at: _lastUsed, signed_in_at: _signedIn, ...user } = found;
   return user;
 }
 
@@ -110,6 +112,11 @@ export async function deleteSessionsOf(db: Db, userId: string, keepTokenHash?: s
   let query = db.deleteFrom('sessions').where('user_id', '=', userId);
   if (keepTokenHash) query = query.where('token_hash', '!=', keepTokenHash);
   await query.execute();
+}
+
+/** Voids every pending reset link of the user. */
+export async function deleteResetTokensOf(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('password_resets').where('user_id', '=', userId).execute();
 }
 
 /** Stores a new reset token for the user; older tokens of that user stop working. */
@@ -140,28 +147,29 @@ export async function findResetToken(db: Db, tokenHashValue: string, now: Date):
 }
 
 /**
- * Uses a reset token: sets the password and ends every session, in one transaction.
- * Gives false when the token is unknown, used or expired (the delete decides, so two uses cannot both win).
+ * Uses a reset token: sets the password, ends every session and voids the other links, in one transaction.
+ * Gives the user, or undefined when the token is unknown, used or expired (the delete decides, so two uses cannot both win).
  */
-export async function consumeResetToken(db: Db, tokenHashValue: string, passwordHash: string, now: Date): Promise<boolean> {
+export async function consumeResetToken(db: Db, tokenHashValue: string, passwordHash: string, now: Date): Promise<UserRow | undefined> {
   return transaction(db, async (trx) => {
     const row = await trx
       .deleteFrom('password_resets')
       .where('token_hash', '=', tokenHashValue)
       .returning(['user_id', 'expires_at'])
       .executeTakeFirst();
-    if (!row || row.expires_at <= now.toISOString()) return false;
+    if (!row || row.expires_at <= now.toISOString()) return undefined;
     await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', row.user_id).execute();
     await trx.deleteFrom('sessions').where('user_id', '=', row.user_id).execute();
     await trx.deleteFrom('password_resets').where('user_id', '=', row.user_id).execute();
-    return true;
+    return trx.selectFrom('users').selectAll().where('id', '=', row.user_id).executeTakeFirst();
   });
 }
 
-/** Removes the user with sessions, reset tokens, threads and messages, in one transaction. */
+/** Removes the user with sessions, reset tokens, threads, messages and answered-request keys, in one transaction. */
 export async function deleteUser(db: Db, userId: string): Promise<void> {
   await transaction(db, async (trx) => {
     const threadIds = trx.selectFrom('threads').select('id').where('user_id', '=', userId);
+    await trx.deleteFrom('idempotency_keys').where('user_id', '=', userId).execute();
     await trx.deleteFrom('messages').where('thread_id', 'in', threadIds).execute();
     await trx.deleteFrom('threads').where('user_id', '=', userId).execute();
     await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();

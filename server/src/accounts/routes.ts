@@ -1,13 +1,15 @@
 /** Sign-up, sign-in, sessions, password-reset requests, account changes and the AI-consent choice. */
 import { randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { BackgroundQueue } from '../background.js';
 import { transaction } from '../db/index.js';
 import type { AppDeps } from '../deps.js';
 import { authenticate, requireAuth } from '../http/auth.js';
 import { badRequest, HttpError } from '../http/errors.js';
 import { okSchema, userAnswerSchema, userSchema } from '../http/schemas.js';
-import { LIMITS } from '../ratelimit/index.js';
+import { LIMITS, loginDelayMs } from '../ratelimit/index.js';
 import { hashPassword, newToken, prepareDecoy, tokenHash, verifyDecoy, verifyPassword } from './crypto.js';
+import { passwordChangedMail, resetLinkMail } from './mails.js';
 import * as repo from './repository.js';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -61,9 +63,31 @@ const messageAnswer = {
 } as const;
 
 /** Routes under /api/auth, /api/account and /api/privacy. */
-export function accountRoutes(deps: AppDeps): FastifyPluginAsync {
-  const { db, limiter, mailer } = deps;
+export function accountRoutes(deps: AppDeps, jobs: BackgroundQueue): FastifyPluginAsync {
+  const { db, limiter } = deps;
   const now = deps.now ?? (() => new Date());
+  const sleep = deps.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  /**
+   * Checks the signed-in user's current password before a change or a deletion: at most
+   * `passwordCheck.max` wrong ones per account in its window, then 429, so a stolen session
+   * cannot be used to find the password.
+   */
+  function checkCurrentPassword(user: repo.UserRow, password: string): Promise<boolean> {
+    return limiter.guard(`password-check:${user.id}`, LIMITS.passwordCheck, () => verifyPassword(user.password_hash, password));
+  }
+
+  /** Reset requests answered, by the e-mail they named; their work starts once the answer has gone. */
+  const answeredResets = new WeakMap<FastifyRequest, string>();
+
+  /** Makes the reset link and mails it, when the e-mail has an account. */
+  async function sendResetLink(key: string): Promise<void> {
+    const user = await repo.findUserByEmail(db, key);
+    if (!user) return;
+    const token = newToken();
+    await repo.replaceResetToken(db, user.id, tokenHash(token), now());
+    await deps.mailer.send(resetLinkMail(user.email, `${deps.publicUrl}/reset-password?token=${token}`));
+  }
 
   async function startSession(userId: string): Promise<string> {
     const token = newToken();
@@ -99,11 +123,17 @@ export function accountRoutes(deps: AppDeps): FastifyPluginAsync {
       { schema: { body: credentialsBody, response: sessionAnswer } },
       async (request) => {
         const key = repo.emailKey(request.body.email);
+        await limiter.hit(`login-address:${request.ip}`, LIMITS.loginPerAddress);
         await limiter.hit(`login:${request.ip}:${key}`, LIMITS.login);
-        await limiter.check(`login-failures:${key}`, LIMITS.loginFailures);
-        const user = await repo.findUserByEmail(db, key);
-        // An unknown e-mail costs the same hashing work as a wrong password.
-        const valid = user ? await verifyPassword(user.password_hash, request.body.password) : await verifyDecoy(request.body.password);
+        // Many failures on the account slow each further attempt down instead of locking the owner out.
+        const delay = loginDelayMs(await limiter.count(`login-failures:${key}`));
+        if (delay > 0) await sleep(delay);
+        let user: repo.UserRow | undefined;
+        const valid = await limiter.guard(`login-failures-address:${request.ip}:${key}`, LIMITS.loginFailuresPerAddress, async () => {
+          user = await repo.findUserByEmail(db, key);
+          // An unknown e-mail costs the same hashing work as a wrong password.
+          return user ? verifyPassword(user.password_hash, request.body.password) : verifyDecoy(request.body.password);
+        });
         if (!user || !valid) {
           await limiter.record(`login-failures:${key}`, LIMITS.loginFailures);
           throw new HttpError(401, INVALID_LOGIN);
@@ -128,34 +158,18 @@ export function accountRoutes(deps: AppDeps): FastifyPluginAsync {
           body: { type: 'object', required: ['email'], properties: { email: { type: 'string', maxLength: 1000 } } },
           response: messageAnswer,
         },
+        onResponse: async (request) => {
+          const key = answeredResets.get(request);
+          if (key !== undefined) jobs.push('password reset mail', () => sendResetLink(key));
+        },
       },
       async (request) => {
         const key = repo.emailKey(request.body.email);
+        await limiter.hit(`password-reset-address:${request.ip}`, LIMITS.passwordResetPerAddress);
         // Counted per e-mail whether or not an account exists, so a refusal tells nothing.
         await limiter.hit(`password-reset:${key}`, LIMITS.passwordReset);
-        const user = await repo.findUserByEmail(db, key);
-        if (user) {
-          const token = newToken();
-          await repo.replaceResetToken(db, user.id, tokenHash(token), now());
-          const link = `${deps.publicUrl}/reset-password?token=${token}`;
-          try {
-            await mailer.send({
-              to: user.email,
-              subject: 'Reset your Mirrowtide AI password',
-              text: [
-                'Someone asked to reset the password of your Mirrowtide AI account.',
-                '',
-                'Open this link within 30 minutes to choose a new password:',
-                link,
-                '',
-                'If it was not you, ignore this e-mail: your password stays as it is.',
-              ].join('\n'),
-            });
-          } catch (err) {
-            // The answer must not differ for existing accounts, so a mail failure is only logged.
-            request.log.error({ err }, 'password reset mail failed');
-          }
-        }
+        // Nothing is looked up before the answer: known and unknown e-mails take the same time.
+        answeredResets.set(request, key);
         return { message: 'If an account exists for this email, a reset link is on its way.' };
       },
     );
@@ -190,17 +204,24 @@ export function accountRoutes(deps: AppDeps): FastifyPluginAsync {
             throw badRequest('Send both currentPassword and newPassword');
           }
           checkPassword(newPassword);
-          if (!(await verifyPassword(user.password_hash, currentPassword))) {
+          if (!(await checkCurrentPassword(user, currentPassword))) {
             throw new HttpError(403, 'Current password is incorrect');
           }
           passwordHash = await hashPassword(newPassword);
         }
         const updated = await transaction(db, async (trx) => {
           const row = await repo.updateUser(trx, user.id, { name, passwordHash });
-          if (passwordHash) await repo.deleteSessionsOf(trx, user.id, current);
+          if (passwordHash) {
+            await repo.deleteSessionsOf(trx, user.id, current);
+            await repo.deleteResetTokensOf(trx, user.id);
+          }
           return row;
         });
         if (!updated) throw new HttpError(401, 'Not authenticated');
+        if (passwordHash) {
+          const changedAt = now();
+          jobs.push('password changed mail', () => deps.mailer.send(passwordChangedMail(updated.email, changedAt)));
+        }
         return { user: repo.toUser(updated) };
       },
     );
@@ -221,7 +242,7 @@ export function accountRoutes(deps: AppDeps): FastifyPluginAsync {
       async (request) => {
         const { user } = requireAuth(request);
         if (request.body.confirmation !== 'DELETE') throw badRequest('Type DELETE to confirm the deletion');
-        if (!(await verifyPassword(user.password_hash, request.body.currentPassword))) {
+        if (!(await checkCurrentPassword(user, request.body.currentPassword))) {
           throw new HttpError(403, 'Password is incorrect');
         }
         await repo.deleteUser(db, user.id);

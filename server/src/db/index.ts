@@ -16,10 +16,23 @@ export interface PostgresOptions {
   schema?: string;
 }
 
+/**
+ * Makes the database file readable by its owner only (folders it needs 0700, the file 0600) before
+ * SQLite opens it; SQLite gives its -wal and -shm files the main file's permissions. Files left
+ * from an earlier start are narrowed too.
+ */
+function makePrivateFile(file: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const existing of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(existing)) fs.chmodSync(existing, 0o600);
+  }
+}
+
 /** Creates the Kysely instance for the settings; nothing is queried yet. */
 export function openDatabase(settings: DatabaseSettings, options: PostgresOptions = {}): Db {
   if (settings.kind === 'sqlite') {
-    if (settings.file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(settings.file)), { recursive: true });
+    if (settings.file !== ':memory:') makePrivateFile(path.resolve(settings.file));
     const sqlite = new SQLite(settings.file);
     // WAL with synchronous=FULL: an answered write survives a power cut, and readers do not block the writer.
     sqlite.pragma('journal_mode = WAL');

@@ -18,8 +18,9 @@ declare module 'fastify' {
 
 const NOT_AUTHENTICATED = 'Not authenticated';
 
+/** The token of an `Authorization: Bearer <token>` header; the scheme's name is case-insensitive. */
 function bearerToken(header: string | undefined): string | undefined {
-  const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header ?? '');
+  const match = /^bearer +([A-Za-z0-9_-]{1,200})$/i.exec(header ?? '');
   return match?.[1];
 }
 

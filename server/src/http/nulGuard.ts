@@ -2,11 +2,22 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from './errors.js';
 
+/** Walks the value with a list of its own instead of recursion, so no input can exhaust the stack. */
 function holdsNul(value: unknown): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
-  if (Array.isArray(value)) return value.some(holdsNul);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).some(([key, entry]) => key.includes('\u0000') || holdsNul(entry));
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (next.includes('\u0000')) return true;
+    } else if (Array.isArray(next)) {
+      // One at a time: spreading a long list into push() would itself overflow.
+      for (const entry of next as unknown[]) pending.push(entry);
+    } else if (next !== null && typeof next === 'object') {
+      for (const [key, entry] of Object.entries(next)) {
+        if (key.includes('\u0000')) return true;
+        pending.push(entry);
+      }
+    }
   }
   return false;
 }

@@ -31,7 +31,8 @@ export function createOutboxMailer(outbox: string, from: string, log: Logger): M
     kind: 'outbox',
     async send(message) {
       const info = await builder.sendMail({ from, ...message });
-      await fs.mkdir(outbox, { recursive: true });
+      // Mails hold reset links: the outbox is its owner's only.
+      await fs.mkdir(outbox, { recursive: true, mode: 0o700 });
       const fileName = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomUUID()}.eml`;
       await fs.writeFile(path.join(outbox, fileName), info.message, { mode: 0o600 });
       log.info({ file: fileName }, 'mail written to outbox');

@@ -1,7 +1,7 @@
 /** Storage of threads and their messages; every query is scoped to the owning user. */
 import { randomUUID } from 'node:crypto';
 import type { Selectable } from 'kysely';
-import type { Db } from '../db/index.js';
+import { transaction, type Db } from '../db/index.js';
 import type { MessagesTable, ThreadsTable } from '../db/schema.js';
 
 export interface Thread {
@@ -44,11 +44,26 @@ export async function listThreads(db: Db, userId: string): Promise<Thread[]> {
   return rows.map(toThread);
 }
 
-export async function createThread(db: Db, userId: string, title: string, now: Date): Promise<Thread> {
+/** How many threads one account may keep. */
+export const THREADS_MAX = 1_000;
+
+/** Creates a thread; gives undefined when the user already has THREADS_MAX of them. */
+export async function createThread(db: Db, userId: string, title: string, now: Date): Promise<Thread | undefined> {
   const at = now.toISOString();
   const row = { id: randomUUID(), user_id: userId, title, is_favorite: 0, created_at: at, updated_at: at };
-  await db.insertInto('threads').values(row).execute();
-  return toThread(row);
+  return transaction(db, async (trx) => {
+    // Touching the user's row locks it on PostgreSQL, so creations racing for the last place are
+    // counted one after another (SQLite runs one write transaction at a time anyway).
+    await trx.updateTable('users').set({ id: userId }).where('id', '=', userId).execute();
+    const { count } = await trx
+      .selectFrom('threads')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (Number(count) >= THREADS_MAX) return undefined;
+    await trx.insertInto('threads').values(row).execute();
+    return toThread(row);
+  });
 }
 
 /** The thread when it belongs to the user; another user's thread gives undefined, like a missing one. */
@@ -77,9 +92,9 @@ export async function deleteThread(db: Db, userId: string, threadId: string): Pr
   return result.numDeletedRows > 0n;
 }
 
-/** The thread's messages, oldest first; with `lastN`, only the most recent that many. */
+/** The thread's messages in the order they were stored; with `lastN`, only the most recent that many. */
 export async function listMessages(db: Db, threadId: string, lastN?: number): Promise<Message[]> {
-  let query = db.selectFrom('messages').selectAll().where('thread_id', '=', threadId).orderBy('created_at', 'desc').orderBy('id', 'desc');
+  let query = db.selectFrom('messages').selectAll().where('thread_id', '=', threadId).orderBy('seq', 'desc');
   if (lastN !== undefined) query = query.limit(lastN);
   const rows = await query.execute();
   return rows.reverse().map(toMessage);

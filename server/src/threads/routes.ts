@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppDeps } from '../deps.js';
 import { authenticate, requireAuth } from '../http/auth.js';
-import { badRequest, notFound } from '../http/errors.js';
+import { badRequest, HttpError, notFound } from '../http/errors.js';
 import { okSchema } from '../http/schemas.js';
 import * as repo from './repository.js';
 
@@ -64,6 +64,9 @@ export function threadRoutes(deps: AppDeps): FastifyPluginAsync {
       },
       async (request, reply) => {
         const thread = await repo.createThread(db, requireAuth(request).user.id, checkTitle(request.body.title), now());
+        if (!thread) {
+          throw new HttpError(409, `You can keep at most ${repo.THREADS_MAX.toLocaleString('en-US')} chats. Delete one to start a new chat.`);
+        }
         return reply.code(201).send({ thread });
       },
     );

@@ -1,8 +1,10 @@
 /** The password-reset pages that the e-mailed link opens: the form, the done page and the invalid-link page. */
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { hashPassword, tokenHash } from '../accounts/crypto.js';
+import { passwordChangedMail } from '../accounts/mails.js';
 import { consumeResetToken, findResetToken } from '../accounts/repository.js';
 import { passwordProblem } from '../accounts/routes.js';
+import type { BackgroundQueue } from '../background.js';
 import type { AppDeps } from '../deps.js';
 import { escapeHtml, page, PAGE_HEADERS } from './html.js';
 
@@ -54,7 +56,7 @@ interface ResetForm {
   confirmPassword?: string;
 }
 
-export function resetPages(deps: AppDeps): FastifyPluginAsync {
+export function resetPages(deps: AppDeps, jobs: BackgroundQueue): FastifyPluginAsync {
   const { db } = deps;
   const now = deps.now ?? (() => new Date());
 
@@ -77,8 +79,11 @@ export function resetPages(deps: AppDeps): FastifyPluginAsync {
       if (!token || (await findResetToken(db, tokenHash(token), now())) === undefined) return send(reply, 400, invalidPage());
       const problem = passwordProblem(password) ?? (password === confirm ? undefined : 'The two passwords do not match');
       if (problem) return send(reply, 400, formPage(token, problem));
-      const changed = await consumeResetToken(db, tokenHash(token), await hashPassword(password), now());
-      return changed ? send(reply, 200, donePage(deps.publicUrl)) : send(reply, 400, invalidPage());
+      const changedAt = now();
+      const user = await consumeResetToken(db, tokenHash(token), await hashPassword(password), changedAt);
+      if (!user) return send(reply, 400, invalidPage());
+      jobs.push('password changed mail', () => deps.mailer.send(passwordChangedMail(user.email, changedAt)));
+      return send(reply, 200, donePage(deps.publicUrl));
     });
   };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build, consentingAccountWithThread, registerAccount, request, type TestApp } from '../helper.js';
+import { build, consentingAccountWithThread, latestResetLink, localPath, readOutbox, registerAccount, request, type TestApp } from '../helper.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -65,6 +65,29 @@ describe('PATCH /api/account', () => {
     expect((await request(t.app, second, { method: 'GET', url: '/api/auth/me' })).statusCode).toBe(401);
     expect((await login(account.email, account.password)).statusCode).toBe(401);
     expect((await login(account.email, 'a brand new password')).statusCode).toBe(200);
+  });
+
+  test('a password change voids pending reset links and mails a notice; a name change does neither', async () => {
+    const account = await registerAccount(t.app);
+    await t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: account.email }, remoteAddress: '10.7.0.1' });
+    await t.settle();
+    const link = latestResetLink(t.outbox);
+    await request(t.app, account.token, { method: 'PATCH', url: '/api/account', payload: { displayName: 'Still me' } });
+    await t.settle();
+    expect(readOutbox(t.outbox).filter((m) => m.raw.includes(`To: ${account.email}`))).toHaveLength(1);
+    expect((await t.app.inject({ method: 'GET', url: localPath(link) })).statusCode).toBe(200);
+
+    const res = await request(t.app, account.token, { method: 'PATCH', url: '/api/account', payload: { currentPassword: account.password, newPassword: 'changed in settings' } });
+    expect(res.statusCode).toBe(200);
+    const page = await t.app.inject({ method: 'GET', url: localPath(link) });
+    expect(page.statusCode).toBe(400);
+    expect(page.body).toContain('no longer valid');
+    expect(await t.db.selectFrom('password_resets').selectAll().where('user_id', '=', account.userId).execute()).toEqual([]);
+    await t.settle();
+    const mails = readOutbox(t.outbox).filter((m) => m.raw.includes(`To: ${account.email}`));
+    expect(mails).toHaveLength(2);
+    expect(mails[1]?.text).toContain('your password was changed');
+    expect(mails[1]?.raw).toContain('Subject: Your Mirrowtide AI password was changed');
   });
 
   test('needs a session', async () => {

@@ -135,6 +135,29 @@ describe('sessions', () => {
     expect((await request(t.app, otherToken, { method: 'GET', url: '/api/auth/me' })).statusCode).toBe(200);
   });
 
+  test.each([
+    ['Bearer', 200],
+    ['bearer', 200],
+    ['BEARER', 200],
+    ['bEaReR', 200],
+    ['Basic', 401],
+    ['Token', 401],
+  ])('the scheme %s answers %i', async (scheme, status) => {
+    const account = await registerAccount(t.app);
+    const res = await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: { authorization: `${scheme} ${account.token}` } });
+    expect(res.statusCode).toBe(status);
+  });
+
+  test.each([
+    ['no space', (token: string) => `Bearer${token}`],
+    ['no token', () => 'Bearer '],
+    ['two tokens', (token: string) => `Bearer ${token} ${token}`],
+  ])('a malformed header (%s) answers 401', async (_case, header) => {
+    const account = await registerAccount(t.app);
+    const res = await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: { authorization: header(account.token) } });
+    expect(res.statusCode).toBe(401);
+  });
+
   test('logout without a token is a 401', async () => {
     const res = await t.app.inject({ method: 'POST', url: '/api/auth/logout' });
     expect(res.statusCode).toBe(401);
@@ -150,5 +173,18 @@ describe('sessions', () => {
     expect((await request(t.app, active.token, { method: 'GET', url: '/api/auth/me' })).statusCode).toBe(200);
     const idleRows = await t.db.selectFrom('sessions').select('token_hash').where('user_id', '=', idle.userId).execute();
     expect(idleRows).toHaveLength(0);
+  });
+
+  test('a session ends 90 days after sign-in however often it is used; a new sign-in starts again', async () => {
+    const account = await registerAccount(t.app);
+    const me = (token: string) => request(t.app, token, { method: 'GET', url: '/api/auth/me' });
+    for (let day = 0; day < 89; day += 1) {
+      t.clock.advance(24 * 3_600_000);
+      expect((await me(account.token)).statusCode, `day ${day + 1}`).toBe(200);
+    }
+    t.clock.advance(24 * 3_600_000);
+    expect((await me(account.token)).statusCode).toBe(401);
+    const again = await t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: account.email, password: account.password } });
+    expect((await me(again.json().sessionId as string)).statusCode).toBe(200);
   });
 });

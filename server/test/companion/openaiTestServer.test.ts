@@ -80,6 +80,15 @@ describe('OpenAI test server', () => {
     await expect(ask(server.url)).rejects.toMatchObject({ status: 429 });
   });
 
+  test.each([
+    [{ kind: 'malformed' } as const, 'a body that is not JSON'],
+    [{ kind: 'drop' } as const, 'a closed connection'],
+  ])('gives the SDK %j as %s, which it reports as a failure', async (initial, _what) => {
+    server = await startOpenAITestServer({ initial });
+    await expect(ask(server.url)).rejects.toThrow();
+    expect(server.requests).toHaveLength(1);
+  });
+
   test('closes even while a request is left hanging', async () => {
     server = await startOpenAITestServer({ initial: { kind: 'hang' } });
     const pending = ask(server.url);

@@ -1,8 +1,9 @@
 /**
  * A local OpenAI-compatible HTTP server for tests: it answers `POST /v1/chat/completions` and
  * `POST /v1/moderations` the way the real API does, records every request it receives, and can
- * be told to answer completions with a reply, an HTTP error, a blank reply, any JSON, or not at
- * all (to exercise timeouts), and moderations with a clear or flagged verdict, late, with an
+ * be told to answer completions with a reply, an HTTP error, a blank reply, any JSON, a body that
+ * is not JSON, a closed connection, or not at all (to exercise timeouts), optionally after a
+ * delay, and moderations with a clear or flagged verdict, late, with an
  * HTTP error, or not at all.
  *
  * In tests:
@@ -57,7 +58,11 @@ export type TestReply =
   /** Any JSON body with any status (200 unless given). */
   | { kind: 'json'; status?: number; body: JsonValue }
   /** Never answers; the connection stays open until the client gives up or the server closes. */
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /** Status 200 with a JSON content type and a body cut off in the middle, so it does not parse. */
+  | { kind: 'malformed' }
+  /** Closes the connection without sending any answer. */
+  | { kind: 'drop' };
 
 /** Decides the answer to each completion request. */
 export type TestHandler = (request: RecordedRequest) => TestReply | Promise<TestReply>;
@@ -119,6 +124,15 @@ export interface OpenAITestServerOptions {
   port?: number;
   /** The first answer; a fixed reply unless given. */
   initial?: TestHandler | TestReply;
+  /** Waits before each completion answer: a fixed number of ms, or a random one in [min, max]. */
+  delayMs?: number | readonly [min: number, max: number];
+}
+
+function delayOf(option: OpenAITestServerOptions['delayMs']): number {
+  if (option === undefined) return 0;
+  if (typeof option === 'number') return option;
+  const [min, max] = option;
+  return min + Math.random() * (max - min);
 }
 
 /** The reply used by the `ok` mode when none is given. */
@@ -314,6 +328,8 @@ export async function startOpenAITestServer(
     res: ServerResponse,
   ): Promise<void> => {
     const answer = await handler(recorded);
+    const wait = delayOf(options.delayMs);
+    if (wait > 0) await delay(wait);
     const model = isRecord(recorded.body) ? (recorded.body.model ?? null) : null;
     switch (answer.kind) {
       case 'reply':
@@ -336,6 +352,13 @@ export async function startOpenAITestServer(
         return;
       case 'hang':
         hang(res);
+        return;
+      case 'malformed':
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"id":"chatcmpl-cut","object":"chat.completion","choices":[{"index":0,"message":{"role":"assi');
+        return;
+      case 'drop':
+        res.socket?.destroy();
         return;
     }
   };

@@ -25,6 +25,40 @@ describe.runIf(dialect === 'sqlite')('a SQLite file', () => {
   });
 });
 
+describe.runIf(dialect === 'sqlite')('SQLite files', () => {
+  const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+
+  test('the database, its WAL and SHM are readable by the owner only, in folders made 0700', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-db-'));
+    const file = path.join(dir, 'data', 'deeper', 'app.sqlite');
+    const db = openDatabase({ kind: 'sqlite', file });
+    try {
+      await migrate(db);
+      expect(fs.existsSync(`${file}-wal`)).toBe(true);
+      expect([file, `${file}-wal`, `${file}-shm`].map(modeOf)).toEqual([0o600, 0o600, 0o600]);
+      expect([path.join(dir, 'data'), path.join(dir, 'data', 'deeper')].map(modeOf)).toEqual([0o700, 0o700]);
+    } finally {
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a database file left world-readable by an earlier start is narrowed to the owner', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-db-'));
+    const file = path.join(dir, 'old.sqlite');
+    fs.writeFileSync(file, '', { mode: 0o644 });
+    fs.chmodSync(file, 0o644);
+    const db = openDatabase({ kind: 'sqlite', file });
+    try {
+      await migrate(db);
+      expect([file, `${file}-wal`, `${file}-shm`].map(modeOf)).toEqual([0o600, 0o600, 0o600]);
+    } finally {
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe(`the schema on ${dialect}`, () => {
   test('has an index for every lookup', async () => {
     const { db, drop } = await freshDatabase();
@@ -33,7 +67,7 @@ describe(`the schema on ${dialect}`, () => {
         dialect === 'sqlite'
           ? (await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'index'`.execute(db)).rows.map((r) => r.name)
           : (await sql<{ name: string }>`SELECT indexname AS name FROM pg_indexes WHERE schemaname = current_schema()`.execute(db)).rows.map((r) => r.name);
-      expect(indexed).toEqual(expect.arrayContaining(['sessions_user_id', 'password_resets_user_id', 'threads_user_updated', 'messages_thread_created']));
+      expect(indexed).toEqual(expect.arrayContaining(['sessions_user_id', 'password_resets_user_id', 'threads_user_updated', 'messages_thread_seq', 'idempotency_keys_created']));
     } finally {
       await drop();
     }
@@ -62,7 +96,7 @@ describe(`the schema on ${dialect}`, () => {
       await expect(db.insertInto('threads').values({ id: 't0', user_id: 'missing', title: 'x', is_favorite: 0, created_at: at, updated_at: at }).execute()).rejects.toThrow();
       await db.insertInto('users').values({ id: 'u', email: 'b@example.com', email_key: 'b@example.com', name: null, password_hash: 'h', ai_consent_at: null, created_at: at }).execute();
       await db.insertInto('threads').values({ id: 't', user_id: 'u', title: 'x', is_favorite: 0, created_at: at, updated_at: at }).execute();
-      await db.insertInto('messages').values({ id: 'm', thread_id: 't', role: 'user', content: 'hi', created_at: at }).execute();
+      await db.insertInto('messages').values({ id: 'm', thread_id: 't', role: 'user', content: 'hi', created_at: at, seq: 1 }).execute();
       await db.deleteFrom('threads').where('id', '=', 't').execute();
       expect(await db.selectFrom('messages').selectAll().execute()).toHaveLength(0);
     } finally {

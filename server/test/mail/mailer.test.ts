@@ -76,6 +76,9 @@ describe('mail', () => {
     expect(raw).toContain('secret body line');
     expect(text()).toContain(files[0]);
     expect(text()).not.toContain('secret body line');
+    // Readable by the owner only: the folder it made and the file.
+    expect(fs.statSync(path.join(outbox, 'nested')).mode & 0o777).toBe(0o700);
+    expect(fs.statSync(path.join(outbox, 'nested', files[0] ?? '')).mode & 0o777).toBe(0o600);
     mailer.close();
     fs.rmSync(outbox, { recursive: true, force: true });
   });
@@ -89,6 +92,7 @@ describe('mail', () => {
       const account = await registerAccount(t.app);
       const res = await t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: account.email } });
       expect(res.statusCode).toBe(200);
+      await t.settle();
       expect(smtp.messages).toHaveLength(1);
       const message = smtp.messages[0] ?? '';
       expect(message).toMatch(new RegExp(`^To: ${account.email}$`, 'm'));
@@ -111,7 +115,8 @@ describe('mail', () => {
       const unknown = await t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: 'unknown@example.com' } });
       expect(known.statusCode).toBe(200);
       expect(known.body).toBe(unknown.body);
-      expect(t.logLines().some((l) => l.msg === 'password reset mail failed')).toBe(true);
+      await t.settle();
+      expect(t.logLines().some((l) => l.msg === 'background job failed' && l.job === 'password reset mail')).toBe(true);
     } finally {
       await t.close();
       mailer.close();

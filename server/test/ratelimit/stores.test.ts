@@ -62,6 +62,44 @@ describe.each(stores)('%s store', (_name, makeStore) => {
     await limiter.record('f', limit);
     await expect(limiter.check('f', limit)).rejects.toMatchObject({ statusCode: 429 });
   });
+
+  test('decrement takes one count off a live key and makes no key of a missing one', async () => {
+    const store = makeStore();
+    await store.increment('d', 60_000);
+    await store.increment('d', 60_000);
+    await store.decrement('d');
+    expect((await store.get('d'))?.count).toBe(1);
+    await store.decrement('missing');
+    expect(await store.get('missing')).toBeNull();
+  });
+
+  test('guard counts failures, takes successes back off, and refuses past the limit without running the attempt', async () => {
+    const limiter = new RateLimiter(makeStore());
+    const limit = { max: 2, windowMs: 60_000 };
+    expect(await limiter.guard('g', limit, async () => true)).toBe(true);
+    expect(await limiter.guard('g', limit, async () => false)).toBe(false);
+    expect(await limiter.guard('g', limit, async () => true)).toBe(true);
+    expect(await limiter.guard('g', limit, async () => false)).toBe(false);
+    let ran = false;
+    await expect(
+      limiter.guard('g', limit, async () => {
+        ran = true;
+        return true;
+      }),
+    ).rejects.toMatchObject({ statusCode: 429 });
+    expect(ran).toBe(false);
+    expect(await limiter.count('g')).toBeGreaterThanOrEqual(limit.max);
+  });
+});
+
+test('memory keeps at most its number of keys per kind, dropping the oldest window of that kind only', async () => {
+  const store = new MemoryStore(Date.now, 3);
+  await store.increment('failures:victim', 60_000);
+  for (let i = 0; i < 10; i += 1) await store.increment(`flood:${i}`, 60_000);
+  expect(store.size).toBe(4);
+  expect((await store.get('failures:victim'))?.count).toBe(1);
+  expect(await store.get('flood:6')).toBeNull();
+  expect((await store.get('flood:9'))?.count).toBe(1);
 });
 
 test('memory windows end: a key counts from one again after its window', async () => {

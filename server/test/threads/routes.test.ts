@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { THREADS_MAX } from '../../src/threads/repository.js';
 import { build, consentingAccountWithThread, registerAccount, request, type Account, type TestApp } from '../helper.js';
 
 let t: TestApp;
@@ -16,6 +17,39 @@ async function createThread(account: Account, title: string) {
   expect(res.statusCode).toBe(201);
   return res.json().thread as { id: string; title: string; isFavorite: boolean; createdAt: string; updatedAt: string };
 }
+
+/** Stores `count` threads for the account directly, as if it had made them over time. */
+async function seedThreads(account: Account, count: number) {
+  const at = new Date().toISOString();
+  const rows = Array.from({ length: count }, (_v, i) => ({ id: `seed-${account.userId}-${i}`, user_id: account.userId, title: `Old ${i}`, is_favorite: 0, created_at: at, updated_at: at }));
+  for (let i = 0; i < rows.length; i += 200) await t.db.insertInto('threads').values(rows.slice(i, i + 200)).execute();
+}
+
+describe(`at most ${THREADS_MAX} threads per account`, () => {
+  test('the next one is refused with 409 and an error until one is deleted; other accounts are not affected', async () => {
+    const account = await registerAccount(t.app);
+    await seedThreads(account, THREADS_MAX - 1);
+    const last = await createThread(account, 'The last one');
+    const refused = await request(t.app, account.token, { method: 'POST', url: '/api/threads', payload: { title: 'One too many' } });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toEqual({ error: 'You can keep at most 1,000 chats. Delete one to start a new chat.' });
+    expect((await request(t.app, account.token, { method: 'DELETE', url: `/api/threads/${last.id}` })).statusCode).toBe(200);
+    await createThread(account, 'Room again');
+    await createThread(await registerAccount(t.app), 'Someone else');
+  });
+
+  test('creations racing for the last places do not pass the limit', async () => {
+    const account = await registerAccount(t.app);
+    await seedThreads(account, THREADS_MAX - 3);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_v, i) => request(t.app, account.token, { method: 'POST', url: '/api/threads', payload: { title: `Race ${i}` } })),
+    );
+    expect(answers.filter((res) => res.statusCode === 201)).toHaveLength(3);
+    expect(answers.filter((res) => res.statusCode === 409)).toHaveLength(7);
+    const { count } = await t.db.selectFrom('threads').select((eb) => eb.fn.countAll<number>().as('count')).where('user_id', '=', account.userId).executeTakeFirstOrThrow();
+    expect(Number(count)).toBe(THREADS_MAX);
+  });
+});
 
 describe('creating and listing', () => {
   test('POST creates a thread with a trimmed title; GET lists only the caller\'s threads', async () => {

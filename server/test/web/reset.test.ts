@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { tokenHash } from '../../src/accounts/crypto.js';
 import { RESET_TOKEN_TTL_MS } from '../../src/accounts/repository.js';
+import { BackgroundQueue } from '../../src/background.js';
+import type { Mailer, MailMessage } from '../../src/mail/index.js';
 import { build, latestResetLink, localPath, PUBLIC_URL, readOutbox, registerAccount, request, type Account, type TestApp } from '../helper.js';
 
 let t: TestApp;
@@ -11,8 +13,11 @@ afterAll(async () => {
   await t.close();
 });
 
+let forgotCount = 0;
 function forgot(email: string, headers: Record<string, string> = {}) {
-  return t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email }, headers });
+  // Each request from its own address keeps the per-address limit out of the way.
+  forgotCount += 1;
+  return t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email }, headers, remoteAddress: `10.9.0.${forgotCount}` });
 }
 
 function submit(token: string, password: string, confirmPassword = password) {
@@ -31,6 +36,7 @@ function tokenOf(link: string): string {
 async function requestLink(account: Account): Promise<string> {
   const res = await forgot(account.email);
   expect(res.statusCode).toBe(200);
+  await t.settle();
   return latestResetLink(t.outbox);
 }
 
@@ -39,8 +45,10 @@ describe('POST /api/auth/forgot-password', () => {
     const account = await registerAccount(t.app);
     const mailsBefore = readOutbox(t.outbox).length;
     const unknown = await forgot('nobody-here@example.com');
+    await t.settle();
     expect(readOutbox(t.outbox)).toHaveLength(mailsBefore);
     const known = await forgot(account.email.toUpperCase());
+    await t.settle();
     expect(unknown.statusCode).toBe(200);
     expect(known.statusCode).toBe(200);
     expect(known.body).toBe(unknown.body);
@@ -52,6 +60,7 @@ describe('POST /api/auth/forgot-password', () => {
   test('the link is built on PUBLIC_URL, never on the Host header, and the log names only the file', async () => {
     const account = await registerAccount(t.app);
     await forgot(account.email, { host: 'evil.example', 'x-forwarded-host': 'evil.example' });
+    await t.settle();
     const link = latestResetLink(t.outbox);
     expect(link.startsWith(`${PUBLIC_URL}/reset-password?token=`)).toBe(true);
     expect(tokenOf(link)).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -70,6 +79,83 @@ describe('POST /api/auth/forgot-password', () => {
     const byHash = await t.app.inject({ method: 'GET', url: `/reset-password?token=${tokenHash(token)}` });
     expect(byHash.body).toContain('no longer valid');
     expect((await submit(tokenHash(token), 'hash as token pw')).statusCode).toBe(400);
+  });
+
+  test('answers before anything is looked up, made or mailed; the same work waits for a known and an unknown e-mail', async () => {
+    /** Holds the queued work until the test runs it. */
+    class HeldQueue extends BackgroundQueue {
+      readonly held: { name: string; run: () => Promise<void> }[] = [];
+      override push(name: string, run: () => Promise<void>): void {
+        this.held.push({ name, run });
+      }
+    }
+    const sent: MailMessage[] = [];
+    const mailer: Mailer = { kind: 'outbox', send: async (message) => void sent.push(message), close: () => undefined };
+    const jobs = new HeldQueue(t.app.log);
+    const held = await build({ jobs, mailer });
+    try {
+      const account = await registerAccount(held.app);
+      const known = await held.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: account.email } });
+      const unknown = await held.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: 'nobody@example.com' } });
+      expect(known.body).toBe(unknown.body);
+      expect(jobs.held.map((job) => job.name)).toEqual(['password reset mail', 'password reset mail']);
+      expect(sent).toEqual([]);
+      expect(await held.db.selectFrom('password_resets').selectAll().execute()).toEqual([]);
+      for (const job of jobs.held) await job.run();
+      expect(sent.map((m) => m.to)).toEqual([account.email]);
+      expect(await held.db.selectFrom('password_resets').select('user_id').execute()).toEqual([{ user_id: account.userId }]);
+    } finally {
+      await held.close();
+    }
+  });
+
+  test('a mailer that fails once loses that mail only; the next request is mailed', async () => {
+    let calls = 0;
+    const sent: MailMessage[] = [];
+    const mailer: Mailer = {
+      kind: 'outbox',
+      send: async (message) => {
+        calls += 1;
+        if (calls === 1) throw new Error('mail server unreachable');
+        sent.push(message);
+      },
+      close: () => undefined,
+    };
+    const flaky = await build({ mailer });
+    try {
+      const account = await registerAccount(flaky.app);
+      for (const remoteAddress of ['10.8.0.1', '10.8.0.2']) {
+        const res = await flaky.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: account.email }, remoteAddress });
+        expect(res.statusCode).toBe(200);
+      }
+      await flaky.settle();
+      expect(sent).toHaveLength(1);
+      expect(flaky.logLines().filter((l) => l.msg === 'background job failed')).toHaveLength(1);
+    } finally {
+      await flaky.close();
+    }
+  });
+
+  test('closing the app waits for the mails still queued', async () => {
+    const sent: MailMessage[] = [];
+    const mailer: Mailer = {
+      kind: 'outbox',
+      send: async (message) => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        sent.push(message);
+      },
+      close: () => undefined,
+    };
+    const slow = await build({ mailer });
+    try {
+      const account = await registerAccount(slow.app);
+      await slow.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: account.email } });
+      expect(sent).toHaveLength(0);
+      await slow.app.close();
+      expect(sent.map((m) => m.to)).toEqual([account.email]);
+    } finally {
+      await slow.close();
+    }
   });
 
   test('refuses a body without an e-mail with 400', async () => {
@@ -111,6 +197,11 @@ describe('the reset pages', () => {
     expect(oldLogin.statusCode).toBe(401);
     const newLogin = await t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: account.email, password: 'fresh password 1' } });
     expect(newLogin.statusCode).toBe(200);
+    await t.settle();
+    const notice = readOutbox(t.outbox).pop();
+    expect(notice?.raw).toContain(`To: ${account.email}`);
+    expect(notice?.text).toContain('your password was changed');
+    expect(notice?.text).not.toContain('reset-password?token=');
   });
 
   test.each([

@@ -2,10 +2,12 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as init from './001-init.js';
 import * as messageCrisis from './002-message-crisis.js';
+import * as messageSequence from './003-message-sequence.js';
 
 const migrations: Record<string, Migration> = {
   '001-init': init,
   '002-message-crisis': messageCrisis,
+  '003-message-sequence': messageSequence,
 };
 
 export const migrationProvider: MigrationProvider = {
