@@ -1,0 +1,45 @@
+import { Migrator } from 'kysely';
+import { describe, expect, test } from 'vitest';
+import { migrate } from '../../src/db/index.js';
+import { migrationProvider } from '../../src/db/migrations/index.js';
+import { searchMessages } from '../../src/search/repository.js';
+import { queryWords } from '../../src/search/words.js';
+import { dialect, freshDatabase } from '../helper.js';
+
+describe(`the search index on ${dialect}`, () => {
+  test('is filled from the messages stored before it, and kept from then on', async () => {
+    let schema: string | undefined;
+    const { db, drop } = await freshDatabase(async (given, name) => {
+      schema = name;
+      const migrator = new Migrator({ db: given, provider: migrationProvider, ...(name ? { migrationTableSchema: name } : {}) });
+      const { error } = await migrator.migrateTo('003-message-sequence');
+      if (error) throw error instanceof Error ? error : new Error(String(error));
+    });
+    try {
+      const at = new Date(Date.UTC(2026, 0, 1)).toISOString();
+      await db.insertInto('users').values({ id: 'u', email: 'a@example.com', email_key: 'a@example.com', name: null, password_hash: 'h', ai_consent_at: null, created_at: at }).execute();
+      await db.insertInto('threads').values({ id: 't', user_id: 'u', title: 'Old', is_favorite: 0, created_at: at, updated_at: at }).execute();
+      await db
+        .insertInto('messages')
+        .values([
+          { id: 'm1', thread_id: 't', role: 'user', content: 'An old note about the tide', created_at: at, seq: 1 },
+          { id: 'm2', thread_id: 't', role: 'assistant', content: 'The tide returns', created_at: at, seq: 2 },
+        ])
+        .execute();
+
+      await migrate(db, schema);
+
+      const found = async (q: string) => (await searchMessages(db, 'u', queryWords(q), undefined, 10)).map((r) => r.id);
+      expect(await found('tide')).toEqual(['m2', 'm1']);
+      expect(await found('old note')).toEqual(['m1']);
+      await db.insertInto('messages').values({ id: 'm3', thread_id: 't', role: 'user', content: 'A new tide', created_at: at, seq: 3 }).execute();
+      await db.updateTable('messages').set({ content: 'The sea returns' }).where('id', '=', 'm2').execute();
+      expect(await found('tide')).toEqual(['m3', 'm1']);
+      expect(await found('sea')).toEqual(['m2']);
+      await db.deleteFrom('messages').where('id', '=', 'm1').execute();
+      expect(await found('tide')).toEqual(['m3']);
+    } finally {
+      await drop();
+    }
+  });
+});
