@@ -93,6 +93,7 @@ export const LIMITS = {
   register: { max: 10, windowMs: 3_600_000 },
   passwordReset: { max: 3, windowMs: 15 * 60_000 },
   chat: { max: 30, windowMs: 60_000 },
+  export: { max: 10, windowMs: 3_600_000 },
 } satisfies Record<string, Limit>;
 
 function tooMany(resetInMs: number): HttpError {
