@@ -154,6 +154,7 @@ export const LIMITS = {
   /** Wrong current passwords per account when changing the password or deleting the account. */
   passwordCheck: { max: 5, windowMs: 15 * 60_000 },
   chat: { max: 30, windowMs: 60_000 },
+  export: { max: 10, windowMs: 3_600_000 },
 } satisfies Record<string, Limit>;
 
 /** The longest wait before a sign-in to an account that many have failed. */
