@@ -79,7 +79,7 @@ describe('OpenAI test server', () => {
   test.each([
     [{ kind: 'malformed' } as const, 'a body that is not JSON'],
     [{ kind: 'drop' } as const, 'a closed connection'],
-  ])('gives the SDK %j as %s, which it reports as a failure', async (initial) => {
+  ])('gives the SDK %j as %s, which it reports as a failure', async (initial, _what) => {
     server = await startOpenAITestServer({ initial });
     await expect(ask(server.url)).rejects.toThrow();
     expect(server.requests).toHaveLength(1);
