@@ -103,6 +103,7 @@ export function dumpChanges(before: Dump, after: Dump): { table: string; before?
 
 export function describeDump(dump: Dump): string {
   return Object.entries(dump)
-    .map(([table, { rows, hash }]) => `${table} ${rows} rows #${hash}`)
+    .filter(([table]) => !table.startsWith('kysely_'))
+    .map(([table, { rows }]) => `${table} ${rows}`)
     .join(', ');
 }

@@ -122,7 +122,8 @@ async function runDatabase(db: DbKind, shared: Shared, postgresAdmin: string | u
     }
     await main.stop();
     results.push(await runArea(db, 'secrets', async () => secretsArea(ctx, resetFindings, fileModes)));
-    console.log(`[${db.padEnd(8)}] ${((Date.now() - started) / 1000).toFixed(0)} s; logs and files in ${dir}`);
+    const kept = results.some((r) => r.outcome === 'FAIL') ? `; logs and files kept in ${dir}` : '';
+    console.log(`[${db.padEnd(8)}] ${((Date.now() - started) / 1000).toFixed(0)} s${kept}`);
   } catch (err) {
     const findings = new Findings();
     findings.add('run stopped', err instanceof Error ? err.message : String(err));

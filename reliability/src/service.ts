@@ -116,6 +116,13 @@ export class Service {
     return this.signal('SIGTERM');
   }
 
+  /** The first error the process printed outside its JSON log (an uncaught exception), if any. */
+  crashReason(): string | undefined {
+    const file = this.logFiles[this.logFiles.length - 1];
+    if (!file || !fs.existsSync(file)) return undefined;
+    return fs.readFileSync(file, 'utf8').split('\n').find((line) => /^(\w*Error|error)\b.*: /.test(line))?.trim();
+  }
+
   /** The last lines of the current log, for start-up failures. */
   tail(lines = 5): string {
     const file = this.logFiles[this.logFiles.length - 1];

@@ -16,7 +16,7 @@ const RECOVERY_LIMIT_MS = 30_000;
 function tally(statuses: number[]): string {
   const counts = new Map<number, number>();
   for (const s of statuses) counts.set(s, (counts.get(s) ?? 0) + 1);
-  return [...counts].sort((a, b) => a[0] - b[0]).map(([s, n]) => `${s || 'none'}x${n}`).join(' ');
+  return [...counts].sort((a, b) => a[0] - b[0]).map(([s, n]) => `${s || 'no answer'} x${n}`).join(' ');
 }
 
 export async function databaseStopArea(ctx: RunContext, cluster: PrivateCluster): Promise<AreaResult> {
@@ -77,7 +77,7 @@ export async function databaseStopArea(ctx: RunContext, cluster: PrivateCluster)
     await stopped;
     if (!stopped) findings.add('the load ended before the database was stopped');
 
-    findings.expect(!service.exited, 'the service process ended when the database stopped', service.tail(3));
+    findings.expect(!service.exited, 'the service process ended when the database stopped', service.crashReason() ?? service.tail(3));
     const down = [
       ...probes,
       ...cohort.requests

@@ -391,6 +391,6 @@ export async function hostileArea(ctx: RunContext, service: Service, web: WebFil
     'hostile',
     findings,
     `${refused.length + data.length} requests over every endpoint (${refused.length} to refuse, ${data.length} carrying data to keep verbatim); ` +
-      `database before/after the refused ones: ${dumpChanges(before, afterRefused).length === 0 ? 'equal' : 'CHANGED'}; after: ${describeDump(afterData)}`,
+      `row counts and content hashes of every table equal before and after the refused ones: ${dumpChanges(before, afterRefused).length === 0 ? 'yes' : 'NO'}; rows after: ${describeDump(afterData)}`,
   );
 }
