@@ -37,7 +37,9 @@ async function main(): Promise<void> {
   const log = createLogger(settings.logLevel);
   for (const warning of startupWarnings(settings)) log.warn(warning);
   const db = await startupStep(`DATABASE_URL ${describeDatabase(settings.database)}`, async () => {
-    const opened = openDatabase(settings.database);
+    const opened = openDatabase(settings.database, {
+      onConnectionError: (err) => log.warn({ code: 'code' in err ? err.code : undefined }, 'database connection lost'),
+    });
     await migrate(opened);
     return opened;
   });

@@ -14,7 +14,12 @@ export type Db = Kysely<Database>;
 export interface PostgresOptions {
   /** Schema to use instead of `public` (tests give each file its own). */
   schema?: string;
+  /** Told when a connection breaks (the database stopped or restarted); the pool opens new ones. */
+  onConnectionError?: (err: Error) => void;
 }
+
+/** How long a request waits for a PostgreSQL connection before it is answered 503. */
+const CONNECT_TIMEOUT_MS = 5_000;
 
 /**
  * Makes the database file readable by its owner only (folders it needs 0700, the file 0600) before
@@ -47,8 +52,14 @@ export function openDatabase(settings: DatabaseSettings, options: PostgresOption
   const pool = new pg.Pool({
     connectionString: settings.url,
     max: 10,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   });
+  // A connection that breaks emits 'error'; unheard, that event would end the process. The query
+  // on it fails by itself (and is answered 503), and the pool replaces the connection.
+  const connectionError = (err: Error) => options.onConnectionError?.(err);
+  pool.on('error', connectionError);
+  pool.on('connect', (client) => client.on('error', connectionError));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
@@ -63,4 +74,15 @@ export async function migrate(db: Db, schema?: string): Promise<void> {
 /** Runs `fn` in one transaction: everything it writes is stored together or not at all. */
 export function transaction<T>(db: Db, fn: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
   return db.transaction().execute(fn);
+}
+
+const UNAVAILABLE_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', '57P01', '57P02', '57P03']);
+
+/** Whether the error says the database cannot be reached just now (it is down or restarting), not that a query is wrong. */
+export function isDatabaseUnavailable(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const code = 'code' in err && typeof err.code === 'string' ? err.code : '';
+  // SQLSTATE class 08: connection exceptions.
+  if (UNAVAILABLE_CODES.has(code) || code.startsWith('08')) return true;
+  return /Connection terminated|timeout exceeded when trying to connect/i.test(err.message);
 }

@@ -1,5 +1,6 @@
 /** Domain errors that routes throw, and the one handler that turns every failure into a JSON `{error}` answer. */
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/index.js';
 
 /** An error whose message is meant for the client, with its HTTP status and optional extra fields. */
 export class HttpError extends Error {
@@ -44,6 +45,11 @@ export function installErrorHandler(app: FastifyInstance): void {
       // Only the code: parser messages can contain fragments of the body.
       request.log.info({ code: error.code, statusCode: status }, 'request refused');
       void reply.code(status).send({ error: clientMessage(error) });
+      return;
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ code: error.code }, 'database unavailable');
+      void reply.code(503).header('retry-after', '5').send({ error: 'The service is briefly unavailable. Please try again in a moment.' });
       return;
     }
     request.log.error({ err: error }, 'request failed');
