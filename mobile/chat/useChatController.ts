@@ -315,7 +315,12 @@ export function useChatController() {
         const remaining = stateRef.current.threads.filter((t) => t.id !== threadId);
         const next = remaining[0];
         if (!next) {
-          if (!(await startOnlyThread(token))) update({ threads: [] });
+          // A replacement that cannot be created, refused or unreachable, leaves no thread.
+          const replaced = await startOnlyThread(token).catch((error: unknown) => {
+            update({ threads: [] });
+            throw error;
+          });
+          if (!replaced) update({ threads: [] });
           return;
         }
         if (stateRef.current.currentThread?.id === threadId) {

@@ -106,7 +106,7 @@ describe('sending', () => {
           : { email: 'ada@example.com', password: 'password1' },
       );
       await submit();
-      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByRole('alert')).toHaveTextContent(shown, { exact: false });
       expect(screen.getByTestId('auth-email').props.value).toBe('ada@example.com');
       if (mode !== 'forgot')
         expect(screen.getByTestId('auth-password').props.value).toBe('password1');

@@ -87,6 +87,8 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
         {form.errorMessage ? (
           <Animated.View
             entering={FadeIn.duration(200)}
+            accessible
+            accessibilityRole="alert"
             style={[styles.banner, styles.errorBanner]}
           >
             <Feather name="alert-circle" size={16} color={palette.error} />
