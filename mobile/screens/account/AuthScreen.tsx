@@ -1,4 +1,5 @@
 import { Feather } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,6 +52,7 @@ const TEXTS: Record<
 export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
   const insets = useSafeAreaInsets();
   const form = useAuthForm(route.params);
+  useModeInRoute(form.mode, navigation);
   const texts = TEXTS[form.mode];
   const submitText =
     form.mode === 'forgot' && form.resendSecondsLeft > 0
@@ -213,6 +215,19 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
       </KeyboardAwareScrollViewCompat>
     </View>
   );
+}
+
+/**
+ * Puts a mode changed on the screen into the route, so the browser's address and title follow
+ * it. The screen reads its parameters only once, when created.
+ */
+function useModeInRoute(mode: AuthMode, navigation: RootScreenProps<'Auth'>['navigation']) {
+  const shown = useRef(mode);
+  useEffect(() => {
+    if (mode === shown.current) return;
+    shown.current = mode;
+    navigation.setParams({ mode, passwordResetComplete: undefined });
+  }, [mode, navigation]);
 }
 
 const styles = StyleSheet.create({
