@@ -66,7 +66,7 @@ describe('ChatScreen', () => {
     ).toBeOnTheScreen();
     const welcome = within(screen.getByTestId('chat-welcome'));
     for (const prompt of SUGGESTED_PROMPTS) expect(welcome.getByText(prompt)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Read safety information and sources' }));
+    fireEvent.press(screen.getByRole('button', { name: /read safety information and sources$/ }));
     expect(mockNavigate).toHaveBeenCalledWith('SafetySources');
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(mockNavigate).toHaveBeenCalledWith('Settings');

@@ -40,7 +40,7 @@ export function ChatScreen() {
         onNewChat={() => void chat.createNewChat()}
         onSettings={() => navigation.navigate('Settings')}
       />
-      <KeyboardAvoidingView behavior="padding" style={styles.body}>
+      <KeyboardAvoidingView behavior="padding" style={styles.body} role="main">
         {showWelcomeView ? (
           <WelcomeView
             onPrompt={(text) => void chat.sendMessage(text)}

@@ -42,6 +42,7 @@ export function AccountSettingsScreen() {
 
   return (
     <KeyboardAwareScrollViewCompat
+      role="main"
       style={styles.screen}
       contentContainerStyle={[
         styles.content,
@@ -71,6 +72,8 @@ export function AccountSettingsScreen() {
             icon="user"
             placeholder="Your name"
             autoCapitalize="words"
+            autoComplete="name"
+            accessibilityLabel="Display name"
             value={form.nameInput}
             onChangeText={form.setNameInput}
             containerStyle={styles.grow}
@@ -94,6 +97,7 @@ export function AccountSettingsScreen() {
         <PasswordField
           label="Current Password"
           placeholder="Current password"
+          autoComplete="current-password"
           value={form.currentPasswordInput}
           onChangeText={form.setCurrentPasswordInput}
           visible={form.isCurrentPasswordVisible}
@@ -103,6 +107,7 @@ export function AccountSettingsScreen() {
         <PasswordField
           label="New Password"
           placeholder="New password (min 8 characters)"
+          autoComplete="new-password"
           value={form.newPasswordInput}
           onChangeText={form.setNewPasswordInput}
           visible={form.isNewPasswordVisible}
@@ -112,6 +117,7 @@ export function AccountSettingsScreen() {
         <PasswordField
           label="Confirm New Password"
           placeholder="Confirm new password"
+          autoComplete="new-password"
           value={form.confirmPasswordInput}
           onChangeText={form.setConfirmPasswordInput}
           visible={form.isNewPasswordVisible}
@@ -156,6 +162,8 @@ export function AccountSettingsScreen() {
               placeholderTextColor={palette.disabled}
               secureTextEntry
               autoCapitalize="none"
+              autoComplete="current-password"
+              accessibilityLabel="Current password"
               value={form.deletePasswordInput}
               onChangeText={form.setDeletePasswordInput}
               style={[styles.fieldRow, styles.plainField]}
@@ -164,6 +172,8 @@ export function AccountSettingsScreen() {
               placeholder="Type DELETE"
               placeholderTextColor={palette.disabled}
               autoCapitalize="characters"
+              autoComplete="off"
+              accessibilityLabel="Type DELETE to confirm"
               value={form.deleteConfirmationInput}
               onChangeText={form.setDeleteConfirmationInput}
               style={[styles.fieldRow, styles.plainField]}
@@ -245,6 +255,7 @@ function PasswordField({
 }: {
   label: string;
   placeholder: string;
+  autoComplete: TextInputProps['autoComplete'];
   value: string;
   onChangeText: (text: string) => void;
   visible: boolean;
@@ -257,6 +268,7 @@ function PasswordField({
         icon="lock"
         secureTextEntry={!visible}
         autoCapitalize="none"
+        accessibilityLabel={label}
         trailing={
           onToggleVisible ? <VisibilityToggle visible={visible} onPress={onToggleVisible} /> : null
         }
@@ -268,7 +280,12 @@ function PasswordField({
 
 function VisibilityToggle({ visible, onPress }: { visible: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" hitSlop={8} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+      hitSlop={8}
+      onPress={onPress}
+    >
       <Feather name={visible ? 'eye-off' : 'eye'} size={20} color={palette.disabled} />
     </Pressable>
   );

@@ -61,7 +61,7 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]}>
+      <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]} role="banner">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -78,6 +78,7 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
       </View>
 
       <KeyboardAwareScrollViewCompat
+        role="main"
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
         showsVerticalScrollIndicator={false}
@@ -145,7 +146,7 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
                 placeholder="Your password"
                 secureTextEntry={!form.isPasswordVisible}
                 autoCapitalize="none"
-                autoComplete={form.mode === 'login' ? 'password' : 'new-password'}
+                autoComplete={form.mode === 'login' ? 'current-password' : 'new-password'}
                 accessibilityLabel="Password"
                 testID="auth-password"
                 value={form.passwordInput}

@@ -22,6 +22,7 @@ export function SafetySourcesScreen() {
 
   return (
     <ScrollView
+      role="main"
       style={styles.screen}
       contentContainerStyle={[
         styles.content,

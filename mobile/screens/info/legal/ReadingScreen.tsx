@@ -21,7 +21,7 @@ export function ReadingScreen({ title, document, onClose }: ReadingScreenProps) 
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]}>
+      <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]} role="banner">
         <Pressable
           onPress={onClose}
           hitSlop={8}
@@ -37,6 +37,10 @@ export function ReadingScreen({ title, document, onClose }: ReadingScreenProps) 
         <View style={styles.spacer} />
       </View>
       <ScrollView
+        role="main"
+        // The document holds no control, so the keyboard scrolls it from the area itself.
+        focusable
+        accessibilityLabel={title}
         style={styles.scroll}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxl }]}
