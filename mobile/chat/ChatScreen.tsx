@@ -32,7 +32,7 @@ export function ChatScreen() {
     );
   }
 
-  const showWelcomeView = chat.showWelcome && chat.messages.length === 0;
+  const showWelcomeView = chat.showWelcome && chat.messages.length === 0 && !chat.isLoadingThread;
   return (
     <View style={styles.root} testID="chat-screen">
       <ChatHeader
@@ -52,6 +52,7 @@ export function ChatScreen() {
             key={String(chat.currentThread?.id)}
             messages={chat.messages}
             showTyping={chat.isSending && !chat.isObserving}
+            isLoading={chat.isLoadingThread}
             listRef={chat.listRef}
           />
         )}

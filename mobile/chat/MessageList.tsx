@@ -1,14 +1,16 @@
 import { useCallback, useRef, type RefObject } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   StyleSheet,
+  View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Spacing } from '../theme';
+import { Colors, Spacing, ThemedText } from '../theme';
 import { MessageRow, TypingRow } from './MessageRow';
 import type { ChatMessage } from './types';
 
@@ -16,6 +18,23 @@ export interface MessageListProps {
   messages: ChatMessage[];
   showTyping: boolean;
   listRef: RefObject<FlatList<ChatMessage> | null>;
+  /** The thread's messages are being read and none is held yet. */
+  isLoading?: boolean;
+}
+
+/** Stands in for the rows while a thread's messages are on their way. */
+function LoadingRow() {
+  return (
+    <View
+      style={styles.loading}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading messages"
+      testID="chat-loading-thread"
+    >
+      <ActivityIndicator color={Colors.light.accent} />
+      <ThemedText style={styles.loadingText}>Loading messages…</ThemedText>
+    </View>
+  );
 }
 
 /** Whether a scroll position is within one screen of the list's end. */
@@ -27,7 +46,7 @@ function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScro
 const keyOf = (message: ChatMessage) => message.id;
 
 /** The active thread's messages, built lazily as they scroll into view. */
-export function MessageList({ messages, showTyping, listRef }: MessageListProps) {
+export function MessageList({ messages, showTyping, listRef, isLoading }: MessageListProps) {
   // Ids whose row has appeared once; a row built again after scrolling back does not animate.
   const appeared = useRef(new Set<string>());
   // Whether the list keeps to its end as its content grows. Rows are measured only as they are
@@ -72,6 +91,7 @@ export function MessageList({ messages, showTyping, listRef }: MessageListProps)
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListFooterComponent={showTyping ? TypingRow : null}
+      ListEmptyComponent={isLoading ? LoadingRow : null}
       onLayout={handleLayout}
       onScroll={handleScroll}
       scrollEventThrottle={100}
@@ -84,4 +104,12 @@ export function MessageList({ messages, showTyping, listRef }: MessageListProps)
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingVertical: Spacing.md },
+  loading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+    paddingVertical: Spacing.md,
+  },
+  loadingText: { fontSize: 14, color: Colors.light.textSecondary },
 });

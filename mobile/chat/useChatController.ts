@@ -15,6 +15,8 @@ export interface ChatState {
   messages: ChatMessage[];
   /** The thread the held messages belong to; they are shown only while it is `currentThread`. */
   messagesThreadId: ThreadId | null;
+  /** The thread whose messages are being read, if any. */
+  loadingThreadId: ThreadId | null;
   inputText: string;
   isSending: boolean;
   isInitializing: boolean;
@@ -35,6 +37,7 @@ const INITIAL_STATE: ChatState = {
   currentThread: null,
   messages: [],
   messagesThreadId: null,
+  loadingThreadId: null,
   inputText: '',
   isSending: false,
   isInitializing: true,
@@ -134,6 +137,7 @@ export function useChatController() {
     async (threadId: ThreadId) => {
       const token = sessionRef.current.sessionId;
       if (!token) return;
+      update({ loadingThreadId: threadId });
       try {
         const response = await authenticatedApiRequest(
           'GET',
@@ -149,6 +153,9 @@ export function useChatController() {
         update({ messages, messagesThreadId: threadId, showWelcome: messages.length === 0 });
       } catch (error) {
         console.error('Failed to load messages:', error);
+      } finally {
+        // A later load of another thread keeps its own mark.
+        if (stateRef.current.loadingThreadId === threadId) update({ loadingThreadId: null });
       }
     },
     [update],
@@ -487,10 +494,16 @@ export function useChatController() {
   }, [sessionId, initializeChats]);
 
   const messages = useMemo(() => visibleMessages(state), [state]);
+  // The active thread's messages are on their way and none of them is held yet.
+  const isLoadingThread =
+    state.currentThread !== null &&
+    state.loadingThreadId === state.currentThread.id &&
+    state.messagesThreadId !== state.currentThread.id;
 
   return {
     ...state,
     messages,
+    isLoadingThread,
     listRef,
     scrollToBottom,
     initializeChats,

@@ -329,11 +329,12 @@ const styles = StyleSheet.create({
     borderRadius: BorderRadius.md,
     backgroundColor: FIELD_GROUND,
   },
+  // Gaps tight enough that the longest placeholder fits beside the icon and the toggle.
   iconField: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.sm + 4,
-    paddingHorizontal: Spacing.md,
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.sm + 4,
   },
   plainField: { paddingHorizontal: Spacing.md, fontSize: 16, color: palette.text },
   input: { flex: 1, height: '100%', fontSize: 16, color: palette.text },
