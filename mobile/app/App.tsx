@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -8,16 +8,22 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api';
+import { setDocumentTitle } from '../platform/documentTitle';
 import { AuthProvider } from '../session';
 import { ErrorBoundary } from './ErrorBoundary';
+import { documentTitleFor } from './documentTitle';
 import { createLinking } from './linking';
 import { LoadingScreen } from './LoadingScreen';
+import type { RootStackParamList } from './navigationTypes';
 import { RootStackNavigator } from './RootStackNavigator';
 
 /** The app's root: the app-wide services around the navigator, the error guard outermost. */
 export function App() {
   // Built on first show and kept unchanged for the app's whole life.
   const [linking] = useState(createLinking);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  // The title follows the route shown, from the first screen on, a reloaded one included.
+  const showTitle = () => setDocumentTitle(documentTitleFor(navigationRef.getCurrentRoute()));
   return (
     <ErrorBoundary>
       <QueryClientProvider client={queryClient}>
@@ -26,7 +32,14 @@ export function App() {
             <GestureHandlerRootView style={styles.root}>
               <KeyboardProvider>
                 {/* The spinner also covers the moment the container spends reading the launch link. */}
-                <NavigationContainer linking={linking} fallback={<LoadingScreen />}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  fallback={<LoadingScreen />}
+                  documentTitle={OWN_DOCUMENT_TITLE}
+                  onReady={showTitle}
+                  onStateChange={showTitle}
+                >
                   <RootStackNavigator />
                 </NavigationContainer>
                 <StatusBar style="auto" />
@@ -38,6 +51,9 @@ export function App() {
     </ErrorBoundary>
   );
 }
+
+// The container's own title follows only option changes, which a reload does not bring.
+const OWN_DOCUMENT_TITLE = { enabled: false };
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -2,16 +2,15 @@ import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
 import type { RootStackParamList } from './navigationTypes';
+import { pathOptions } from './routePaths';
 
-/** Link prefixes and paths: only the reset-complete link has a path, and it opens "Auth". */
+/**
+ * Link prefixes and paths. On phones only the reset-complete link has a path, and it opens
+ * "Auth"; the browser build gives every route a path of its own.
+ */
 export function createLinking(): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [Linking.createURL('/'), 'mirrowtide-ai://'],
-    config: {
-      // A start from the link (a fresh page on the web) puts "Auth" above "Welcome", so its
-      // back control has a screen to return to, as when the link reaches a running app.
-      initialRouteName: 'Welcome',
-      screens: { Auth: 'password-reset-complete' },
-    },
+    ...pathOptions,
   };
 }

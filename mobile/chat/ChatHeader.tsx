@@ -19,9 +19,15 @@ export interface ChatHeaderProps {
 export function ChatHeader({ onMenu, onNewChat, onSettings }: ChatHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]}>
+    <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]} role="banner">
       <View style={styles.left}>
-        <Pressable onPress={onMenu} hitSlop={8} testID="chat-menu">
+        <Pressable
+          onPress={onMenu}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Open chat history"
+          testID="chat-menu"
+        >
           <Feather name="menu" size={ICON_SIZE} color={palette.text} />
         </Pressable>
       </View>
@@ -30,7 +36,13 @@ export function ChatHeader({ onMenu, onNewChat, onSettings }: ChatHeaderProps) {
         <ThemedText type="h4">Mirrowtide AI</ThemedText>
       </View>
       <View style={styles.right}>
-        <Pressable onPress={onNewChat} hitSlop={8} testID="chat-new">
+        <Pressable
+          onPress={onNewChat}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="New chat"
+          testID="chat-new"
+        >
           <Feather name="plus" size={ICON_SIZE} color={palette.text} />
         </Pressable>
         <Pressable

@@ -63,7 +63,7 @@ describe('ChatScreen', () => {
     ).toBeOnTheScreen();
     const welcome = within(screen.getByTestId('chat-welcome'));
     for (const prompt of SUGGESTED_PROMPTS) expect(welcome.getByText(prompt)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Read safety information and sources' }));
+    fireEvent.press(screen.getByRole('button', { name: /read safety information and sources$/ }));
     expect(mockNavigate).toHaveBeenCalledWith('SafetySources');
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(mockNavigate).toHaveBeenCalledWith('Settings');
@@ -245,6 +245,41 @@ describe('ChatScreen', () => {
     await waitFor(() => expect(service.requestsTo('GET', /\/3\/messages$/)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('history-sheet')).toBeNull());
     expect(screen.getByText('from newest')).toBeOnTheScreen();
+  });
+
+  it('shows a loading row, not an empty list or the welcome view, while a thread loads', async () => {
+    service.threads = [makeThread(1, { title: 'Empty' }), makeThread(2, { title: 'Long' })];
+    service.messages.set('2', [{ id: 21, role: 'user', content: 'from the long thread' }]);
+    await renderChat();
+    expect(screen.getByTestId('chat-welcome')).toBeOnTheScreen();
+    const gate = deferred();
+    service.on('GET', /\/2\/messages$/, () => gate.promise);
+    fireEvent.press(screen.getByTestId('chat-menu'));
+    fireEvent.press(within(await screen.findByTestId('history-sheet')).getByText('Long'));
+    expect(await screen.findByTestId('chat-loading-thread')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-welcome')).toBeNull();
+    await act(async () =>
+      gate.release(
+        respond(200, { messages: [{ id: 21, role: 'user', content: 'from the long thread' }] }),
+      ),
+    );
+    expect(await screen.findByText('from the long thread')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-loading-thread')).toBeNull();
+  });
+
+  it('ends the loading row when the load fails', async () => {
+    service.threads = [makeThread(1), makeThread(2, { title: 'Unreachable' })];
+    service.messages.set('1', [{ id: 11, role: 'user', content: 'first thread' }]);
+    await renderChat();
+    service.on('GET', /\/2\/messages$/, () => Promise.reject(new Error('offline')));
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByTestId('chat-menu'));
+    fireEvent.press(within(await screen.findByTestId('history-sheet')).getByText('Unreachable'));
+    await waitFor(() => expect(service.requestsTo('GET', /\/2\/messages$/)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('history-sheet')).toBeNull());
+    expect(screen.queryByTestId('chat-loading-thread')).toBeNull();
+    expect(quiet).toHaveBeenCalledWith('Failed to load messages:', expect.any(Error));
+    quiet.mockRestore();
   });
 
   it('fills the composer from the prompts bag without sending', async () => {

@@ -34,7 +34,10 @@ export function ChatScreen() {
 
   // A crisis card keeps the conversation in view, even before its first message.
   const showWelcomeView =
-    chat.showWelcome && chat.messages.length === 0 && !chat.crisisCards.atEnd;
+    chat.showWelcome &&
+    chat.messages.length === 0 &&
+    !chat.crisisCards.atEnd &&
+    !chat.isLoadingThread;
   const openSafety = () => navigation.navigate('SafetySources');
   return (
     <View style={styles.root} testID="chat-screen">
@@ -43,7 +46,7 @@ export function ChatScreen() {
         onNewChat={() => void chat.createNewChat()}
         onSettings={() => navigation.navigate('Settings')}
       />
-      <KeyboardAvoidingView behavior="padding" style={styles.body}>
+      <KeyboardAvoidingView behavior="padding" style={styles.body} role="main">
         {showWelcomeView ? (
           <WelcomeView onPrompt={(text) => void chat.sendMessage(text)} onSafety={openSafety} />
         ) : (
@@ -52,6 +55,7 @@ export function ChatScreen() {
             key={String(chat.currentThread?.id)}
             messages={chat.messages}
             showTyping={chat.isSending && !chat.isObserving}
+            isLoading={chat.isLoadingThread}
             listRef={chat.listRef}
             crisisCards={chat.crisisCards}
             onOpenSafety={openSafety}

@@ -1,16 +1,16 @@
 import { Feather } from '@expo/vector-icons';
-import { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
+  Text,
   TextInput,
   View,
   type NativeSyntheticEvent,
-  type TextInputContentSizeChangeEventData,
   type TextInputSubmitEditingEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGrowingHeight } from '../platform/growingHeight';
 import { BorderRadius, Colors, Spacing } from '../theme';
 import { isImeComposing } from './composition';
 
@@ -20,6 +20,13 @@ const SEND_ICON = '#FFFFFF';
 export const MAX_MESSAGE_LENGTH = 2000;
 const FIELD_MAX_HEIGHT = 100;
 const TEXT_MIN_HEIGHT = 24;
+/** How close to the limit a draft comes before its length is shown. */
+export const COUNTER_MARGIN = 100;
+
+/** The length shown under a draft near or at the limit; null while it is shorter. */
+export function draftCounter(length: number): string | null {
+  return length >= MAX_MESSAGE_LENGTH - COUNTER_MARGIN ? `${length} / ${MAX_MESSAGE_LENGTH}` : null;
+}
 
 export interface ComposerProps {
   value: string;
@@ -32,17 +39,14 @@ export interface ComposerProps {
 /** The draft field with the prompts-bag and send buttons, kept above the bottom inset. */
 export function Composer({ value, isSending, onChangeText, onSend, onOpenPrompts }: ComposerProps) {
   const insets = useSafeAreaInsets();
-  const [textHeight, setTextHeight] = useState(TEXT_MIN_HEIGHT);
+  const field = useGrowingHeight(value, TEXT_MIN_HEIGHT, FIELD_MAX_HEIGHT);
+  const counter = draftCounter(value.length);
   const canSend = value.trim() !== '' && !isSending;
 
   const handleSubmit = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
     // The key that ends an input method's composition only ends it.
     if (isImeComposing(event.nativeEvent as { isComposing?: boolean; keyCode?: number })) return;
     onSend();
-  };
-  const handleContentSize = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    const height = event.nativeEvent.contentSize.height;
-    setTextHeight(Math.min(Math.max(height, TEXT_MIN_HEIGHT), FIELD_MAX_HEIGHT));
   };
 
   return (
@@ -58,7 +62,8 @@ export function Composer({ value, isSending, onChangeText, onSend, onOpenPrompts
           <Feather name="book-open" size={20} color={palette.accent} />
         </Pressable>
         <TextInput
-          style={[styles.input, { height: textHeight }]}
+          ref={field.ref}
+          style={[styles.input, { height: field.height }]}
           value={value}
           onChangeText={onChangeText}
           placeholder="Message"
@@ -70,7 +75,7 @@ export function Composer({ value, isSending, onChangeText, onSend, onOpenPrompts
           blurOnSubmit
           returnKeyType="send"
           onSubmitEditing={handleSubmit}
-          onContentSizeChange={handleContentSize}
+          onContentSizeChange={field.onContentSizeChange}
           accessibilityLabel="Message"
           testID="chat-message"
         />
@@ -87,6 +92,15 @@ export function Composer({ value, isSending, onChangeText, onSend, onOpenPrompts
           <Feather name="chevron-right" size={24} color={SEND_ICON} />
         </Pressable>
       </View>
+      {counter !== null && (
+        <Text
+          style={styles.counter}
+          accessibilityLabel={`${value.length} of ${MAX_MESSAGE_LENGTH} characters`}
+          testID="chat-counter"
+        >
+          {counter}
+        </Text>
+      )}
     </View>
   );
 }
@@ -121,6 +135,13 @@ const styles = StyleSheet.create({
     // The rounded field around it is the frame; no focus outline is drawn on the text itself.
     outlineStyle: 'solid',
     outlineWidth: 0,
+  },
+  counter: {
+    alignSelf: 'flex-end',
+    marginTop: Spacing.xs,
+    marginRight: Spacing.md,
+    fontSize: 12,
+    color: palette.disabled,
   },
   send: {
     width: 36,

@@ -1,4 +1,5 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
+import { View } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
 import { sortThreadsForDisplay } from './threadOrder';
@@ -24,6 +25,7 @@ export interface HistorySheetProps {
 export function HistorySheet(props: HistorySheetProps) {
   const { threads, currentThreadId, editingThreadId, editingTitle } = props;
   const ordered = useMemo(() => sortThreadsForDisplay(threads), [threads]);
+  const endsRename = useFirstTapEndsRename(editingThreadId !== null, props.onSaveRename);
   return (
     <BottomSheet
       visible={props.visible}
@@ -31,22 +33,51 @@ export function HistorySheet(props: HistorySheetProps) {
       onClose={props.onClose}
       testID="history-sheet"
     >
-      {ordered.map((thread) => (
-        <ThreadRow
-          // A row entering or leaving rename mode is built anew, so its field takes the focus.
-          key={`${String(thread.id)}${thread.id === editingThreadId ? ':edit' : ''}`}
-          thread={thread}
-          isActive={thread.id === currentThreadId}
-          isEditing={thread.id === editingThreadId}
-          editingTitle={editingTitle}
-          onOpen={props.onOpen}
-          onStartRename={props.onStartRename}
-          onChangeTitle={props.onChangeTitle}
-          onSaveRename={props.onSaveRename}
-          onToggleFavorite={(t) => props.onToggleFavorite(t.id)}
-          onDelete={(t) => props.onDelete(t.id)}
-        />
-      ))}
+      <View onPointerDown={endsRename.onPointerDown} testID="history-rows">
+        {ordered.map((thread) => (
+          <ThreadRow
+            // A row entering or leaving rename mode is built anew, so its field takes the focus.
+            key={`${String(thread.id)}${thread.id === editingThreadId ? ':edit' : ''}`}
+            thread={thread}
+            isActive={thread.id === currentThreadId}
+            isEditing={thread.id === editingThreadId}
+            editingTitle={editingTitle}
+            onOpen={endsRename.guard(props.onOpen)}
+            onStartRename={endsRename.guard(props.onStartRename)}
+            onChangeTitle={props.onChangeTitle}
+            onSaveRename={props.onSaveRename}
+            onToggleFavorite={endsRename.guard((t) => props.onToggleFavorite(t.id))}
+            onDelete={endsRename.guard((t) => props.onDelete(t.id))}
+          />
+        ))}
+      </View>
     </BottomSheet>
   );
+}
+
+/**
+ * While a title is being edited, the first tap on another row only ends the rename, as the
+ * keyboard's dismissal does on phones. In a browser the field's blur can end rename mode before
+ * the press completes, so whether a rename was open is noted when the pointer goes down.
+ */
+export function useFirstTapEndsRename(isRenaming: boolean, endRename: () => void) {
+  const renamingAtPointerDown = useRef(false);
+  const latest = useRef({ isRenaming, endRename });
+  latest.current = { isRenaming, endRename };
+  return {
+    onPointerDown: () => {
+      renamingAtPointerDown.current = latest.current.isRenaming;
+    },
+    guard:
+      <T,>(action: (value: T) => void) =>
+      (value: T) => {
+        const wasRenaming = renamingAtPointerDown.current || latest.current.isRenaming;
+        renamingAtPointerDown.current = false;
+        if (!wasRenaming) {
+          action(value);
+          return;
+        }
+        if (latest.current.isRenaming) latest.current.endRename();
+      },
+  };
 }

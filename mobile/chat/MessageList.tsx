@@ -1,14 +1,16 @@
 import { useCallback, useRef, type RefObject } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   StyleSheet,
+  View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Spacing } from '../theme';
+import { Colors, Spacing, ThemedText } from '../theme';
 import { CrisisCard } from './CrisisCard';
 import { NO_CRISIS_CARDS, type CrisisCards } from './crisisMarkers';
 import { MessageRow, TypingRow } from './MessageRow';
@@ -21,6 +23,23 @@ export interface MessageListProps {
   /** Crisis cards under messages or closing the list. */
   crisisCards?: CrisisCards;
   onOpenSafety?: () => void;
+  /** The thread's messages are being read and none is held yet. */
+  isLoading?: boolean;
+}
+
+/** Stands in for the rows while a thread's messages are on their way. */
+function LoadingRow() {
+  return (
+    <View
+      style={styles.loading}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading messages"
+      testID="chat-loading-thread"
+    >
+      <ActivityIndicator color={Colors.light.accent} />
+      <ThemedText style={styles.loadingText}>Loading messages…</ThemedText>
+    </View>
+  );
 }
 
 /** Whether a scroll position is within one screen of the list's end. */
@@ -39,6 +58,7 @@ export function MessageList({
   listRef,
   crisisCards = NO_CRISIS_CARDS,
   onOpenSafety = noop,
+  isLoading,
 }: MessageListProps) {
   // Ids whose row has appeared once; a row built again after scrolling back does not animate.
   const appeared = useRef(new Set<string>());
@@ -102,6 +122,7 @@ export function MessageList({
       renderItem={renderItem}
       extraData={crisisCards}
       ListFooterComponent={footer}
+      ListEmptyComponent={isLoading ? LoadingRow : null}
       onLayout={handleLayout}
       onScroll={handleScroll}
       scrollEventThrottle={100}
@@ -115,4 +136,12 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingVertical: Spacing.md },
   crisisCard: { marginHorizontal: Spacing.md, marginVertical: Spacing.sm },
+  loading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+    paddingVertical: Spacing.md,
+  },
+  loadingText: { fontSize: 14, color: Colors.light.textSecondary },
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Modal, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   FadeIn,
@@ -17,6 +17,9 @@ const VEIL = 'rgba(241, 240, 234, 0.95)';
 const BREATH_PEAK = 1.05;
 const BREATH_LEG_MS = 4000;
 const SETTLE_MS = 300;
+const OBSERVING = 'Observing sensations...';
+
+function ignoreBack() {}
 
 /** Symmetric ease-in-out of the standard ease curve: one leg of a breath. */
 export const BREATH_EASING = Easing.inOut(Easing.ease);
@@ -47,20 +50,32 @@ export interface ObservingOverlayProps {
 export function ObservingOverlay({ breathScale }: ObservingOverlayProps) {
   const breathing = useAnimatedStyle(() => ({ transform: [{ scale: breathScale.value }] }));
   return (
-    <Animated.View
-      entering={FadeIn.duration(500)}
-      style={styles.veil}
-      onStartShouldSetResponder={() => true}
-      accessibilityViewIsModal
-      testID="chat-observing"
-    >
-      <Animated.View style={[styles.column, breathing]}>
-        <Image source={APP_ICON} style={styles.logo} accessibilityIgnoresInvertColors />
-        <ThemedText type="h4" style={styles.label}>
-          Observing sensations...
-        </ThemedText>
-      </Animated.View>
-    </Animated.View>
+    // A modal layer of its own keeps the focus on it, so nothing beneath is reached from the
+    // keyboard either, and gives the focus back when the pause ends. The pause cannot be cut
+    // short, so the back action does nothing.
+    <Modal transparent animationType="none" onRequestClose={ignoreBack} aria-label={OBSERVING}>
+      <View
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => true}
+        accessibilityViewIsModal
+        // The wait itself holds the focus, so the keyboard has nowhere else to go. It is not the
+        // fading veil, which stays hidden to the focus until its fade has begun.
+        accessible
+        focusable
+        accessibilityRole="progressbar"
+        accessibilityLabel={OBSERVING}
+        testID="chat-observing"
+      >
+        <Animated.View entering={FadeIn.duration(500)} style={styles.veil}>
+          <Animated.View style={[styles.column, breathing]}>
+            <Image source={APP_ICON} style={styles.logo} accessibilityIgnoresInvertColors />
+            <ThemedText type="h4" style={styles.label}>
+              {OBSERVING}
+            </ThemedText>
+          </Animated.View>
+        </Animated.View>
+      </View>
+    </Modal>
   );
 }
 
@@ -70,7 +85,6 @@ const styles = StyleSheet.create({
     backgroundColor: VEIL,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 10,
   },
   column: { alignItems: 'center', gap: Spacing.md },
   logo: { width: 80, height: 80, borderRadius: BorderRadius.full },

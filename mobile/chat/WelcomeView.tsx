@@ -9,6 +9,8 @@ import { SUGGESTED_PROMPTS } from './prompts';
 const palette = Colors.light;
 const PROMPTS_MAX_WIDTH = 400;
 
+const SAFETY_LINK = 'Not medical advice · Safety and sources';
+
 export interface WelcomeViewProps {
   onPrompt: (text: string) => void;
   onSafety: () => void;
@@ -32,9 +34,10 @@ export function WelcomeView({ onPrompt, onSafety }: WelcomeViewProps) {
         <Pressable
           onPress={onSafety}
           accessibilityRole="button"
-          accessibilityLabel="Read safety information and sources"
+          // The spoken name begins with the words shown, so voice control finds the link by them.
+          accessibilityLabel={`${SAFETY_LINK}: read safety information and sources`}
         >
-          <ThemedText style={styles.safety}>Not medical advice · Safety and sources</ThemedText>
+          <ThemedText style={styles.safety}>{SAFETY_LINK}</ThemedText>
         </Pressable>
         <View style={styles.prompts}>
           <ThemedText style={styles.heading}>

@@ -342,6 +342,25 @@ describe('deleting threads', () => {
     expect(result.current.showWelcome).toBe(true);
   });
 
+  it.each([
+    ['is refused', () => respond(500, {}), null],
+    [
+      'cannot reach the service',
+      () => Promise.reject(new Error('offline')),
+      'Failed to delete thread:',
+    ],
+  ])('leaves no thread when the replacement of the last one %s', async (_case, answer, prefix) => {
+    seed(makeThread(1));
+    service.messages.set('1', [userMessage(1, 'one')]);
+    const { result } = await renderController();
+    service.on('POST', /^\/api\/threads$/, answer);
+    await confirmDelete(result, 1);
+    await waitFor(() => expect(service.requestsTo('POST', /^\/api\/threads$/)).toHaveLength(1));
+    await waitFor(() => expect(result.current.threads).toEqual([]));
+    expect(result.current.currentThread?.id).toBe(1);
+    if (prefix) expect(consoleError).toHaveBeenCalledWith(prefix, expect.any(Error));
+  });
+
   it('makes the first thread in held order active when the active one goes', async () => {
     // Held order 1, 2, 3; display order would put the starred 3 first.
     seed(makeThread(1), makeThread(2), makeThread(3, { isFavorite: true }));

@@ -24,6 +24,8 @@ export interface ChatState {
   messages: ChatMessage[];
   /** The thread the held messages belong to; they are shown only while it is `currentThread`. */
   messagesThreadId: ThreadId | null;
+  /** The thread whose messages are being read, if any. */
+  loadingThreadId: ThreadId | null;
   inputText: string;
   isSending: boolean;
   isInitializing: boolean;
@@ -46,6 +48,7 @@ const INITIAL_STATE: ChatState = {
   currentThread: null,
   messages: [],
   messagesThreadId: null,
+  loadingThreadId: null,
   inputText: '',
   isSending: false,
   isInitializing: true,
@@ -139,6 +142,7 @@ export function useChatController() {
     async (threadId: ThreadId) => {
       const token = sessionRef.current.sessionId;
       if (!token) return;
+      update({ loadingThreadId: threadId });
       try {
         const loaded = await chatApi.listMessages(token, threadId);
         if (!loaded) return;
@@ -153,6 +157,9 @@ export function useChatController() {
         }));
       } catch (error) {
         console.error('Failed to load messages:', error);
+      } finally {
+        // A later load of another thread keeps its own mark.
+        if (stateRef.current.loadingThreadId === threadId) update({ loadingThreadId: null });
       }
     },
     [update],
@@ -291,7 +298,12 @@ export function useChatController() {
         const remaining = stateRef.current.threads.filter((t) => t.id !== threadId);
         const next = remaining[0];
         if (!next) {
-          if (!(await startOnlyThread(token))) update({ threads: [] });
+          // A replacement that cannot be created, refused or unreachable, leaves no thread.
+          const replaced = await startOnlyThread(token).catch((error: unknown) => {
+            update({ threads: [] });
+            throw error;
+          });
+          if (!replaced) update({ threads: [] });
           return;
         }
         if (stateRef.current.currentThread?.id === threadId) {
@@ -485,12 +497,18 @@ export function useChatController() {
     () => assessCrisis(state.pendingConsentMessage).crisis,
     [state.pendingConsentMessage],
   );
+  // The active thread's messages are on their way and none of them is held yet.
+  const isLoadingThread =
+    state.currentThread !== null &&
+    state.loadingThreadId === state.currentThread.id &&
+    state.messagesThreadId !== state.currentThread.id;
 
   return {
     ...state,
     messages,
     crisisCards,
     consentCrisisHelp,
+    isLoadingThread,
     listRef,
     scrollToBottom,
     initializeChats,

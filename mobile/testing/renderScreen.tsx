@@ -62,5 +62,5 @@ export function renderScreen<T extends keyof RootStackParamList>(
       (navigation.navigate as (route: string, routeParams?: object) => void)(name, params);
     });
   }
-  return { ...result, auth };
+  return { ...result, auth, navigation };
 }

@@ -37,18 +37,14 @@ export interface BannerProps {
   fadeIn?: boolean;
 }
 
-/**
- * A tinted message line above a form: an error, a success, or a notice (which screen readers
- * announce as an alert).
- */
+/** A tinted message line above a form: an error, a success or a notice, announced as an alert. */
 export function Banner({ kind, text, fadeIn }: BannerProps) {
   const look = KINDS[kind];
-  const announce = kind === 'notice';
   return (
     <Animated.View
       entering={fadeIn ? FadeIn.duration(200) : undefined}
-      accessible={announce || undefined}
-      accessibilityRole={announce ? 'alert' : undefined}
+      accessible
+      accessibilityRole="alert"
       style={[styles.banner, { backgroundColor: look.ground }]}
     >
       <Feather name={look.icon} size={16} color={look.tint} />

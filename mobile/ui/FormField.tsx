@@ -33,7 +33,7 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
 export function FormField({ label, icon, trailing, onCard, style, ...input }: FormFieldProps) {
   const ground = { backgroundColor: onCard ? Surfaces.fieldOnCard : Surfaces.card };
   const field = icon ? (
-    <View style={[styles.box, styles.row, ground, !label && style]}>
+    <View style={[styles.box, styles.row, trailing ? styles.tightRow : null, ground, !label && style]}>
       <Feather name={icon} size={ICON_SIZE} color={palette.disabled} />
       <TextInput placeholderTextColor={palette.disabled} style={styles.input} {...input} />
       {trailing}
@@ -108,6 +108,8 @@ const styles = StyleSheet.create({
     gap: Spacing.sm + 4,
     paddingHorizontal: Spacing.md,
   },
+  // With a trailing control the gaps are tighter, so the longest placeholder still fits at 390 px.
+  tightRow: { gap: Spacing.sm, paddingHorizontal: Spacing.sm + 4 },
   input: { flex: 1, height: '100%', fontSize: 16, color: palette.text },
   plain: { paddingHorizontal: Spacing.md, fontSize: 16, color: palette.text },
 });

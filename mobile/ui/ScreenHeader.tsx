@@ -25,7 +25,10 @@ export interface ScreenHeaderProps {
 export function ScreenHeader({ title, icon, controlLabel, onPress, ruled }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, ruled && styles.ruled, { paddingTop: insets.top + Spacing.sm }]}>
+    <View
+      role="banner"
+      style={[styles.header, ruled && styles.ruled, { paddingTop: insets.top + Spacing.sm }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={controlLabel}

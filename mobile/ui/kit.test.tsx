@@ -36,14 +36,10 @@ describe('PasswordField', () => {
 });
 
 describe('Banner', () => {
-  test.each([
-    ['notice', 1],
-    ['error', 0],
-    ['success', 0],
-  ] as const)('a %s banner is announced as an alert %i times', (kind, alerts) => {
+  test.each(['notice', 'error', 'success'] as const)('a %s banner is announced as an alert', (kind) => {
     render(<Banner kind={kind} text="Something happened" />);
     expect(screen.getByText('Something happened')).toBeTruthy();
-    expect(screen.queryAllByRole('alert')).toHaveLength(alerts);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
   });
 });
 

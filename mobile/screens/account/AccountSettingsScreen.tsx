@@ -22,6 +22,7 @@ export function AccountSettingsScreen() {
 
   return (
     <KeyboardAwareScrollViewCompat
+      role="main"
       style={styles.screen}
       contentContainerStyle={[styles.content, clearance]}
       showsVerticalScrollIndicator={false}
@@ -35,6 +36,8 @@ export function AccountSettingsScreen() {
             icon="user"
             placeholder="Your name"
             autoCapitalize="words"
+            autoComplete="name"
+            accessibilityLabel="Display name"
             value={form.nameInput}
             onChangeText={form.setNameInput}
             style={styles.grow}
@@ -54,6 +57,7 @@ export function AccountSettingsScreen() {
           onCard
           label="Current Password"
           placeholder="Current password"
+          autoComplete="current-password"
           value={form.currentPasswordInput}
           onChangeText={form.setCurrentPasswordInput}
           visible={form.isCurrentPasswordVisible}
@@ -64,6 +68,7 @@ export function AccountSettingsScreen() {
           onCard
           label="New Password"
           placeholder="New password (min 8 characters)"
+          autoComplete="new-password"
           value={form.newPasswordInput}
           onChangeText={form.setNewPasswordInput}
           visible={form.isNewPasswordVisible}
@@ -74,6 +79,7 @@ export function AccountSettingsScreen() {
           onCard
           label="Confirm New Password"
           placeholder="Confirm new password"
+          autoComplete="new-password"
           value={form.confirmPasswordInput}
           onChangeText={form.setConfirmPasswordInput}
           visible={form.isNewPasswordVisible}
@@ -112,6 +118,8 @@ export function AccountSettingsScreen() {
               placeholder="Current password"
               secureTextEntry
               autoCapitalize="none"
+              autoComplete="current-password"
+              accessibilityLabel="Current password"
               value={form.deletePasswordInput}
               onChangeText={form.setDeletePasswordInput}
             />
@@ -119,6 +127,8 @@ export function AccountSettingsScreen() {
               onCard
               placeholder="Type DELETE"
               autoCapitalize="characters"
+              autoComplete="off"
+              accessibilityLabel="Type DELETE to confirm"
               value={form.deleteConfirmationInput}
               onChangeText={form.setDeleteConfirmationInput}
             />

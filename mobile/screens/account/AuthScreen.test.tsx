@@ -99,7 +99,7 @@ describe('sending', () => {
           : { email: 'ada@example.com', password: 'password1' },
       );
       await submit();
-      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByRole('alert')).toHaveTextContent(shown, { exact: false });
       expect(screen.getByTestId('auth-email').props.value).toBe('ada@example.com');
       if (mode !== 'forgot')
         expect(screen.getByTestId('auth-password').props.value).toBe('password1');
@@ -182,7 +182,19 @@ describe('modes', () => {
     openAuth('register');
     expect(screen.getByTestId('auth-password').props.autoComplete).toBe('new-password');
     fireEvent.press(screen.getByText('Sign in'));
-    expect(screen.getByTestId('auth-password').props.autoComplete).toBe('password');
+    expect(screen.getByTestId('auth-password').props.autoComplete).toBe('current-password');
+  });
+
+  test('each mode change is written into the route, which the screen does not read again', () => {
+    const { navigation } = openAuth(undefined, { passwordResetComplete: '1' });
+    const params = () => navigation.getCurrentRoute()?.params;
+    expect(params()).toEqual({ passwordResetComplete: '1' });
+    fireEvent.press(screen.getByText('Create one'));
+    expect(params()).toEqual({ mode: 'register', passwordResetComplete: undefined });
+    fireEvent.press(screen.getByText('Sign in'));
+    fireEvent.press(screen.getByTestId('auth-forgot-password'));
+    expect(params()).toEqual({ mode: 'forgot', passwordResetComplete: undefined });
+    expect(screen.getByText('Reset Password')).toBeTruthy();
   });
 
   test('toggleMode empties the password, keeps e-mail, name and notice, clears the error', async () => {

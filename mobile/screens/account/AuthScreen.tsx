@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,6 +42,7 @@ const TEXTS: Record<
 export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
   const insets = useSafeAreaInsets();
   const form = useAuthForm(route.params);
+  useModeInRoute(form.mode, navigation);
   const texts = TEXTS[form.mode];
   const submitText =
     form.mode === 'forgot' && form.resendSecondsLeft > 0
@@ -57,6 +59,7 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
       />
 
       <KeyboardAwareScrollViewCompat
+        role="main"
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
         showsVerticalScrollIndicator={false}
@@ -101,7 +104,7 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
               <PasswordField
                 label="Password"
                 placeholder="Your password"
-                autoComplete={form.mode === 'login' ? 'password' : 'new-password'}
+                autoComplete={form.mode === 'login' ? 'current-password' : 'new-password'}
                 accessibilityLabel="Password"
                 testID="auth-password"
                 value={form.passwordInput}
@@ -154,6 +157,19 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
       </KeyboardAwareScrollViewCompat>
     </View>
   );
+}
+
+/**
+ * Puts a mode changed on the screen into the route, so the browser's address and title follow
+ * it. The screen reads its parameters only once, when created.
+ */
+function useModeInRoute(mode: AuthMode, navigation: RootScreenProps<'Auth'>['navigation']) {
+  const shown = useRef(mode);
+  useEffect(() => {
+    if (mode === shown.current) return;
+    shown.current = mode;
+    navigation.setParams({ mode, passwordResetComplete: undefined });
+  }, [mode, navigation]);
 }
 
 const styles = StyleSheet.create({

@@ -15,7 +15,7 @@ export function WelcomeScreen() {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Animated.View
         entering={FadeIn.duration(800)}
         style={[styles.upper, { paddingTop: insets.top + Spacing.xxl }]}

@@ -5,6 +5,7 @@ import type { AuthResult } from '../../session';
 import { makeAuth } from '../../testing/authValue';
 import { pending } from '../../testing/pending';
 import { renderScreen } from '../../testing/renderScreen';
+import { buildPrivacyDocument } from './legal/privacyContent';
 import { SafetySourcesScreen } from './SafetySourcesScreen';
 
 jest.mock('../../config/buildSettings', () => ({
@@ -146,5 +147,30 @@ describe('sources', () => {
       'Doing What Matters in Times of Stress',
       'Stress: questions and answers',
     ]);
+  });
+});
+
+describe("the privacy policy's directions to this screen", () => {
+  const privacy = buildPrivacyDocument({
+    companyName: 'Example Harbour Ltd',
+    tradingName: 'Example Tide',
+    address: '1 Test Quay',
+    email: 'privacy@example.test',
+    phone: '+44 1234 567890',
+  });
+  const directions = privacy
+    .flatMap((section) => section.blocks)
+    .map((block) => (block.kind === 'subsection' ? block.title : block.text))
+    .find((text) => text.includes('Withdraw Permission'));
+
+  test('name only labels that the screen shows', () => {
+    expect(directions).toBeDefined();
+    // Every quoted label but the settings row that leads here.
+    const labels = [...(directions ?? '').matchAll(/"([^"]+)"/g)]
+      .map((match) => match[1] ?? '')
+      .filter((label) => label !== 'Safety, Sources and AI Data');
+    expect(labels).toEqual(['Current choice', 'Withdraw Permission', 'Allow AI Processing']);
+    open();
+    for (const label of labels) expect(screen.getAllByText(new RegExp(label)).length).toBe(1);
   });
 });

@@ -14,7 +14,7 @@ export function SafetySourcesScreen() {
   const consent = useAiConsentChoice();
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, clearance]}>
+    <ScrollView role="main" style={styles.screen} contentContainerStyle={[styles.content, clearance]}>
       <Card padding="lg" title="Safety and limitations">
         <Paragraph>
           Mirrowtide AI supports mindfulness and self-reflection. It does not provide medical

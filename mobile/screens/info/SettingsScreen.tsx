@@ -36,7 +36,7 @@ export function SettingsScreen() {
   const settings = useSettings();
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, clearance]}>
+    <ScrollView role="main" style={styles.screen} contentContainerStyle={[styles.content, clearance]}>
       <Section padding="none" title="Account">
         <View style={styles.accountRow}>
           <Image source={APP_ICON} style={styles.avatar} />

@@ -21,6 +21,10 @@ export function ReadingScreen({ title, document, onClose }: ReadingScreenProps) 
     <View style={styles.screen}>
       <ScreenHeader ruled title={title} icon="x" controlLabel="Close" onPress={onClose} />
       <ScrollView
+        role="main"
+        // The document holds no control, so the keyboard scrolls it from the area itself.
+        focusable
+        accessibilityLabel={title}
         style={styles.scroll}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxl }]}

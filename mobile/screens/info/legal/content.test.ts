@@ -164,3 +164,20 @@ describe('what the privacy policy tells about the service', () => {
     expect(texts(privacy, number - 1).join('\n')).toMatch(fact);
   });
 });
+
+describe('services whose links are build settings', () => {
+  // The support chat and meeting links come from the build, so the policy cannot know
+  // which providers they lead to.
+  test.each(['WhatsApp', 'Meta', 'Jitsi', 'Zoom', 'Telegram'])(
+    'the policy does not name %s',
+    (name) => {
+      const all = privacy
+        .flatMap((section) => [
+          section.title,
+          ...section.blocks.map((b) => (b.kind === 'subsection' ? b.title : b.text)),
+        ])
+        .join('\n');
+      expect(all).not.toContain(name);
+    },
+  );
+});
