@@ -30,7 +30,9 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
 }
 
 /** A bordered text field, with an optional label, leading icon and trailing control. */
-export function FormField({ label, icon, trailing, onCard, style, ...input }: FormFieldProps) {
+export function FormField({ label, icon, trailing, onCard, style, ...props }: FormFieldProps) {
+  // A labelled field is named by its label unless it is given a name of its own.
+  const input = { accessibilityLabel: label, ...props };
   const ground = { backgroundColor: onCard ? Surfaces.fieldOnCard : Surfaces.card };
   const field = icon ? (
     <View style={[styles.box, styles.row, trailing ? styles.tightRow : null, ground, !label && style]}>
