@@ -12,8 +12,9 @@ function chatRequest(
   token: string,
   read: BodyReading,
   body?: unknown,
+  headers?: Record<string, string>,
 ) {
-  return apiRequest({ method, path, token, body, read, withCredentials: true });
+  return apiRequest({ method, path, token, body, read, headers, withCredentials: true });
 }
 
 function threadPath(threadId: ThreadId): string {
@@ -78,11 +79,16 @@ export async function sendChat(
   token: string,
   threadId: ThreadId,
   messages: readonly ChatMessage[],
+  idempotencyKey: string,
 ): Promise<ChatAnswer> {
-  const answer = await chatRequest('POST', '/api/chat', token, 'always', {
-    threadId,
-    messages: messages.map(({ role, content }) => ({ role, content })),
-  });
+  const answer = await chatRequest(
+    'POST',
+    '/api/chat',
+    token,
+    'always',
+    { threadId, messages: messages.map(({ role, content }) => ({ role, content })) },
+    { 'Idempotency-Key': idempotencyKey },
+  );
   if (answer.status === 403 && answer.body.requiresAiConsent === true) {
     return { requiresAiConsent: true };
   }

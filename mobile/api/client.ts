@@ -44,16 +44,17 @@ export type ApiRequest = {
   path: string;
   body?: unknown;
   read: BodyReading;
+  headers?: Record<string, string>;
 } & ({ withCredentials: true; token: string } | { withCredentials?: false; token?: string });
 
 type Received = Pick<Response, 'ok' | 'status' | 'json'>;
 
 /** Sends the request and reads its answer; a failure to send or to read passes to the caller. */
 export async function apiRequest(request: ApiRequest): Promise<ApiAnswer> {
-  const { method, path, body, read } = request;
+  const { method, path, body, read, headers } = request;
   const response: Received = request.withCredentials
-    ? await authenticatedApiRequest(method, path, request.token, body)
-    : await sendRequest(method, path, { token: request.token, body });
+    ? await authenticatedApiRequest(method, path, request.token, body, headers)
+    : await sendRequest(method, path, { token: request.token, body, headers });
   const wanted = read === 'always' || (read === 'success' && response.ok);
   return {
     status: response.status,

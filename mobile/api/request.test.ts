@@ -39,6 +39,24 @@ describe('authenticatedApiRequest', () => {
     });
   });
 
+  test('sends extra headers beside the bearer token, which they cannot replace', async () => {
+    fetchMock.mockResolvedValue(response(200, '{}'));
+
+    await authenticatedApiRequest(
+      'POST',
+      '/api/chat',
+      'tok-3',
+      {},
+      { 'Idempotency-Key': 'k-1', Authorization: 'x' },
+    );
+
+    expect(fetchMock.mock.calls[0]![1]!.headers).toEqual({
+      'Idempotency-Key': 'k-1',
+      Authorization: 'Bearer tok-3',
+      'Content-Type': 'application/json',
+    });
+  });
+
   test.each(['GET', 'POST', 'DELETE'] as const)(
     '%s without a body sends neither body nor Content-Type',
     async (method) => {

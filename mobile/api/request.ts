@@ -9,15 +9,17 @@ export interface SendOptions {
   body?: unknown;
   /** "include" sends the cookies the HTTP client holds for the server; unset leaves it out. */
   credentials?: 'include';
+  /** Further headers, such as the chat's idempotency key. */
+  headers?: Record<string, string>;
 }
 
 /** Sends one request to the server; the response comes back unexamined. */
 export function sendRequest(
   method: HttpMethod,
   path: string,
-  { token, body, credentials }: SendOptions = {},
+  { token, body, credentials, headers: extra }: SendOptions = {},
 ): Promise<Response> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...extra };
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
   const init: RequestInit = { method, headers };
   if (credentials !== undefined) init.credentials = credentials;
@@ -34,8 +36,9 @@ export function authenticatedApiRequest(
   path: string,
   token: string,
   body?: unknown,
+  headers?: Record<string, string>,
 ): Promise<Response> {
-  return sendRequest(method, path, { token, body, credentials: 'include' });
+  return sendRequest(method, path, { token, body, credentials: 'include', headers });
 }
 
 /** Fails with "<status>: <body or status text>" unless the response has a success status. */

@@ -522,6 +522,32 @@ describe('sendMessage', () => {
     expect(auth.refreshUser).not.toHaveBeenCalled();
   });
 
+  it('sends each message with its own Idempotency-Key and resends an unanswered one with the same key', async () => {
+    seed(makeThread(1), makeThread(2));
+    const { result } = await renderController();
+    const keys = () =>
+      service.requestsTo('POST', /chat/).map((r) => r.headers?.['Idempotency-Key']);
+    await act(async () => result.current.sendMessage('first'));
+    await act(async () => result.current.sendMessage('first'));
+    service.on('POST', /chat/, () => Promise.reject(new TypeError('Network request failed')));
+    await act(async () => result.current.sendMessage('lost on the way'));
+    await act(async () => result.current.sendMessage('  lost on the way '));
+    await act(async () => result.current.sendMessage('lost on the way'));
+    service.on('POST', /chat/, () => respond(502, { error: 'no reply' }));
+    await act(async () => result.current.sendMessage('changed text'));
+    await act(async () => result.current.switchThread(makeThread(2)));
+    await act(async () => result.current.sendMessage('changed text'));
+    const [a, b, lost, resent, afterAnswer, changed, otherThread] = keys();
+    expect(keys().every((k) => typeof k === 'string' && /^[\x20-\x7E]{1,200}$/.test(k))).toBe(true);
+    // Two answered sends of the same text are two messages.
+    expect(a).not.toBe(b);
+    expect(resent).toBe(lost);
+    // Once answered, the same text again is a new message.
+    expect(afterAnswer).not.toBe(lost);
+    expect(changed).not.toBe(afterAnswer);
+    expect(otherThread).not.toBe(changed);
+  });
+
   it('opens the consent sheet on a 403 that asks for consent and leaves the composer empty', async () => {
     seed(makeThread(1));
     service.on('POST', /chat/, () => respond(403, { requiresAiConsent: true }));

@@ -57,6 +57,12 @@ export const SEND_FAILED_MESSAGE =
 const CONSENT_SAVE_FAILED = 'Could not save your choice';
 const SCROLL_DELAY_MS = 100;
 
+/** A fresh key for one message's request; unique enough among one user's messages of a day. */
+function newIdempotencyKey(): string {
+  const random = () => Math.random().toString(36).slice(2, 12);
+  return `${Date.now().toString(36)}-${random()}${random()}`;
+}
+
 type Patch = Partial<ChatState> | ((state: ChatState) => Partial<ChatState>);
 
 function withoutMessage(messages: ChatMessage[], id: string): ChatMessage[] {
@@ -99,6 +105,8 @@ export function useChatController() {
   const listRef = useRef<FlatList<ChatMessage>>(null);
   // Saves of a rename now in flight, keyed by thread and title, so one gesture sends once.
   const renamesInFlight = useRef(new Set<string>());
+  /** The last message sent that got no reply, with the key its request carried. */
+  const unansweredRef = useRef<{ text: string; threadId: ThreadId; key: string } | null>(null);
 
   useEffect(() => {
     const timers = scrollTimers.current;
@@ -331,6 +339,14 @@ export function useChatController() {
       });
       Keyboard.dismiss();
       scrollToBottom();
+      // The same text sent again to the same thread after a send that got no reply keeps its key,
+      // so the service answers it once even if the first request was stored before it failed.
+      const unanswered = unansweredRef.current;
+      const retryKey =
+        unanswered && unanswered.text === trimmed && unanswered.threadId === threadId
+          ? unanswered.key
+          : newIdempotencyKey();
+      unansweredRef.current = { text: trimmed, threadId, key: retryKey };
 
       try {
         const pause = pauseForIntensity(scoreMessageIntensity(trimmed));
@@ -339,7 +355,7 @@ export function useChatController() {
           await wait(pause);
           update({ isObserving: false });
         }
-        const answer = await chatApi.sendChat(token, threadId, history);
+        const answer = await chatApi.sendChat(token, threadId, history, retryKey);
         if (answer.requiresAiConsent) {
           update((s) => ({
             pendingConsentMessage: trimmed,
@@ -348,6 +364,7 @@ export function useChatController() {
           }));
           return;
         }
+        unansweredRef.current = null;
         const replyMessage: ChatMessage = {
           id: String(Date.now() + 1),
           role: 'assistant',

@@ -8,6 +8,11 @@ export const mockService = { current: new FakeService() };
 
 jest.mock('../api/request', () => ({
   ...jest.requireActual('../api/request'),
-  authenticatedApiRequest: (method: string, path: string, token: string, body?: unknown) =>
-    mockService.current.request(method, path, token, body),
+  authenticatedApiRequest: (
+    method: string,
+    path: string,
+    token: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ) => mockService.current.request(method, path, token, body, headers),
 }));

@@ -12,6 +12,7 @@ export interface RecordedRequest {
   path: string;
   token: string;
   body: unknown;
+  headers?: Record<string, string>;
 }
 
 type Handler = (request: RecordedRequest) => FakeResponse | Promise<FakeResponse>;
@@ -68,8 +69,9 @@ export class FakeService {
     path: string,
     token: string,
     body?: unknown,
+    headers?: Record<string, string>,
   ): Promise<FakeResponse> => {
-    const request = { method, path, token, body };
+    const request = { method, path, token, body, headers };
     this.requests.push(request);
     const index = this.overrides.findIndex((o) => o.method === method && o.pattern.test(path));
     const override = this.overrides[index];

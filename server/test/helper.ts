@@ -39,6 +39,10 @@ export interface BuildOptions {
   trustProxy?: TrustProxy;
   /** Use the real time instead of the test clock. */
   realClock?: boolean;
+  /** Share this database (as a second instance would) instead of making a fresh one; it is left open on close. */
+  db?: Db;
+  /** How far the test clock moves at each reading (1 ms unless given; 0 stops it). */
+  clockStep?: number;
 }
 
 /** Errors of a catalog read that met a table, column or schema being dropped at that moment. */
@@ -49,7 +53,7 @@ const DROPPED_MEANWHILE = new Set(['3F000', '42P01', '42703']);
  * read fails when a test file running in parallel drops its own schema at the same moment; only
  * that case is tried again (nothing was written: on PostgreSQL the migrations run in one transaction).
  */
-async function migrateTestSchema(db: Db, schema: string): Promise<void> {
+async function migrateTestSchema(db: Db, schema?: string): Promise<void> {
   for (let attempt = 1; ; attempt += 1) {
     try {
       await migrate(db, schema);
@@ -61,11 +65,16 @@ async function migrateTestSchema(db: Db, schema: string): Promise<void> {
   }
 }
 
-/** A fresh database: an in-memory SQLite, or a new PostgreSQL schema dropped on close. */
-export async function freshDatabase(): Promise<{ db: Db; drop(): Promise<void> }> {
+/**
+ * A fresh database: an in-memory SQLite, or a new PostgreSQL schema dropped on close.
+ * With `migrateWith`, that function brings the schema up instead of all migrations.
+ */
+export async function freshDatabase(
+  migrateWith: (db: Db, schema?: string) => Promise<void> = migrateTestSchema,
+): Promise<{ db: Db; drop(): Promise<void> }> {
   if (!postgresUrl) {
     const db = openDatabase({ kind: 'sqlite', file: ':memory:' });
-    await migrate(db);
+    await migrateWith(db);
     return { db, drop: () => db.destroy() };
   }
   const schema = `test_${randomUUID().replace(/-/g, '')}`;
@@ -81,7 +90,7 @@ export async function freshDatabase(): Promise<{ db: Db; drop(): Promise<void> }
     await cleanup.end();
   };
   try {
-    await migrateTestSchema(db, schema);
+    await migrateWith(db, schema);
   } catch (err) {
     await db.destroy();
     await dropSchema();
@@ -105,7 +114,7 @@ export async function build(options: BuildOptions = {}): Promise<TestApp> {
     },
   });
   const log = createLogger('debug', sink);
-  const { db, drop } = await freshDatabase();
+  const { db, drop } = options.db ? { db: options.db, drop: async () => undefined } : await freshDatabase();
   const outbox = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-outbox-'));
   const companion = options.companion ?? createCompanion({ kind: 'offline' }, log);
   const clock = {
@@ -114,11 +123,12 @@ export async function build(options: BuildOptions = {}): Promise<TestApp> {
       clock.now = new Date(clock.now.getTime() + ms);
     },
   };
-  // The test clock ticks one millisecond per reading, so stored times keep their order.
+  // The test clock ticks one millisecond per reading unless told otherwise.
+  const step = options.clockStep ?? 1;
   const now = options.realClock
     ? () => new Date()
     : () => {
-        clock.advance(1);
+        clock.advance(step);
         return clock.now;
       };
   const mailer = options.mailer ?? createOutboxMailer(outbox, 'Mirrowtide AI <no-reply@mirrowtide.test>', log);

@@ -158,10 +158,11 @@ export async function consumeResetToken(db: Db, tokenHashValue: string, password
   });
 }
 
-/** Removes the user with sessions, reset tokens, threads and messages, in one transaction. */
+/** Removes the user with sessions, reset tokens, threads, messages and answered-request keys, in one transaction. */
 export async function deleteUser(db: Db, userId: string): Promise<void> {
   await transaction(db, async (trx) => {
     const threadIds = trx.selectFrom('threads').select('id').where('user_id', '=', userId);
+    await trx.deleteFrom('idempotency_keys').where('user_id', '=', userId).execute();
     await trx.deleteFrom('messages').where('thread_id', 'in', threadIds).execute();
     await trx.deleteFrom('threads').where('user_id', '=', userId).execute();
     await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();

@@ -6,6 +6,7 @@ import { authenticate, requireAuth } from '../http/auth.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
 import { LIMITS } from '../ratelimit/index.js';
 import { findThread, listMessages } from '../threads/repository.js';
+import { findAnswer, readIdempotencyKey, requestHash, RetryGuard, type AnswerKey, type ChatAnswer } from './idempotency.js';
 import { storeExchange } from './repository.js';
 
 export const MESSAGE_MAX = 2000;
@@ -65,6 +66,31 @@ async function askCompanion(deps: AppDeps, request: Parameters<AppDeps['companio
 export function chatRoutes(deps: AppDeps): FastifyPluginAsync {
   const { db, limiter } = deps;
   const now = deps.now ?? (() => new Date());
+  const retries = new RetryGuard(db, now);
+
+  /** Asks the companion and stores the exchange (with `key` when given); gives the answer. */
+  async function exchange(
+    userId: string,
+    threadId: string,
+    message: string,
+    sentAt: Date,
+    log: FastifyBaseLogger,
+    key?: AnswerKey,
+  ): Promise<ChatAnswer> {
+    await limiter.hit(`chat:${userId}`, LIMITS.chat);
+    const history = (await listMessages(db, threadId, HISTORY_LIMIT)).map(({ role, content }) => ({ role, content }));
+    const reply = await askCompanion(deps, { threadId, history, message }, log);
+    const answer = { message: withSafetyNote(message, reply), threadId };
+    const result = await storeExchange(db, { userId, threadId, message, reply: answer.message, sentAt, answeredAt: now(), key, answer });
+    if (result === 'no-thread') throw notFound('Thread not found');
+    if (result === 'answered-before' && key) {
+      // Another request with this key (another instance) stored its exchange first: that is the answer.
+      const first = await findAnswer(db, userId, key, now());
+      if (first) return first;
+      throw new HttpError(409, 'This message is already being answered; try again in a moment');
+    }
+    return answer;
+  }
 
   return async (app) => {
     app.post<{ Body: ChatBody }>(
@@ -81,19 +107,16 @@ export function chatRoutes(deps: AppDeps): FastifyPluginAsync {
       async (request) => {
         const { user } = requireAuth(request);
         const sentAt = now();
+        const idempotencyKey = readIdempotencyKey(request.headers);
         const thread = await findThread(db, user.id, request.body.threadId);
         if (!thread) throw notFound('Thread not found');
         if (!user.ai_consent_at) {
           throw new HttpError(403, 'Please allow AI processing of your messages first', { requiresAiConsent: true });
         }
         const message = newMessage(request.body);
-        await limiter.hit(`chat:${user.id}`, LIMITS.chat);
-        const history = (await listMessages(db, thread.id, HISTORY_LIMIT)).map(({ role, content }) => ({ role, content }));
-        const reply = await askCompanion(deps, { threadId: thread.id, history, message }, request.log);
-        const stored = withSafetyNote(message, reply);
-        const kept = await storeExchange(db, { userId: user.id, threadId: thread.id, message, reply: stored, sentAt, answeredAt: now() });
-        if (!kept) throw notFound('Thread not found');
-        return { message: stored, threadId: thread.id };
+        if (idempotencyKey === undefined) return exchange(user.id, thread.id, message, sentAt, request.log);
+        const key = { key: idempotencyKey, requestHash: requestHash(thread.id, message) };
+        return retries.once(user.id, key, () => exchange(user.id, thread.id, message, sentAt, request.log, key));
       },
     );
   };

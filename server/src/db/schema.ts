@@ -41,6 +41,18 @@ export interface MessagesTable {
   role: 'user' | 'assistant';
   content: string;
   created_at: string;
+  /** Position in its thread (1, 2, ...), given when the message is stored; reads order by it. */
+  seq: number;
+}
+
+/** A chat request already answered: a repeat with the same key by the same user gets `answer` again. */
+export interface IdempotencyKeysTable {
+  user_id: string;
+  key: string;
+  thread_id: string;
+  request_hash: string;
+  answer: string;
+  created_at: string;
 }
 
 export interface Database {
@@ -49,4 +61,5 @@ export interface Database {
   password_resets: PasswordResetsTable;
   threads: ThreadsTable;
   messages: MessagesTable;
+  idempotency_keys: IdempotencyKeysTable;
 }

@@ -41,7 +41,7 @@ function chat(token: string, payload: unknown) {
 }
 
 async function storedMessages(threadId: string) {
-  return t.db.selectFrom('messages').selectAll().where('thread_id', '=', threadId).orderBy('created_at').execute();
+  return t.db.selectFrom('messages').selectAll().where('thread_id', '=', threadId).orderBy('seq').execute();
 }
 
 describe('a successful exchange', () => {
@@ -92,6 +92,7 @@ describe('a successful exchange', () => {
       role: i % 2 === 0 ? ('user' as const) : ('assistant' as const),
       content: `seed ${i}`,
       created_at: new Date(base + i * 1000).toISOString(),
+      seq: i + 1,
     }));
     await t.db.insertInto('messages').values(rows).execute();
     await chat(account.token, { threadId: account.threadId, messages: [{ role: 'user', content: 'now' }] });
@@ -111,6 +112,52 @@ describe('a successful exchange', () => {
     expect(reply.endsWith(SAFETY_NOTE)).toBe(true);
     const stored = await storedMessages(account.threadId);
     expect(stored[1]?.content).toBe(reply);
+  });
+});
+
+describe('the order of a thread', () => {
+  test('exchanges within one millisecond read back, and reach the companion, in the order they were sent', async () => {
+    // A stopped clock: every message of the thread carries the same time.
+    const frozen = await build({ companion, clockStep: 0 });
+    try {
+      const account = await consentingAccountWithThread(frozen.app);
+      behaviour = async (req) => `reply to ${req.message}`;
+      const expected: [string, string][] = [];
+      for (let i = 1; i <= 25; i += 1) {
+        const res = await request(frozen.app, account.token, {
+          method: 'POST',
+          url: '/api/chat',
+          payload: { threadId: account.threadId, messages: [{ role: 'user', content: `message ${i}` }] },
+        });
+        expect(res.statusCode).toBe(200);
+        expected.push(['user', `message ${i}`], ['assistant', `reply to message ${i}`]);
+      }
+      const read = await request(frozen.app, account.token, { method: 'GET', url: `/api/threads/${account.threadId}/messages` });
+      const messages = read.json<{ messages: { role: string; content: string; createdAt: string }[] }>().messages;
+      expect(messages.map((m) => [m.role, m.content])).toEqual(expected);
+      // Times are the true times: nothing is pushed into the future to keep the order.
+      expect(new Set(messages.map((m) => m.createdAt))).toEqual(new Set([frozen.clock.now.toISOString()]));
+      expect(calls[calls.length - 1]?.history.map((m) => [m.role, m.content])).toEqual(expected.slice(0, -2));
+      const seqs = await frozen.db.selectFrom('messages').select('seq').where('thread_id', '=', account.threadId).orderBy('seq').execute();
+      expect(seqs.map((r) => r.seq)).toEqual(expected.map((_m, i) => i + 1));
+    } finally {
+      await frozen.close();
+    }
+  });
+
+  test('exchanges answered at once in one thread take distinct positions and each keeps its reply next to it', async () => {
+    const account = await consentingAccountWithThread(t.app);
+    behaviour = async (req) => `reply to ${req.message}`;
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_v, i) => chat(account.token, { threadId: account.threadId, messages: [{ role: 'user', content: `together ${i}` }] })),
+    );
+    expect(answers.map((res) => res.statusCode)).toEqual(Array(8).fill(200));
+    const stored = await storedMessages(account.threadId);
+    expect(stored.map((m) => m.seq)).toEqual(Array.from({ length: 16 }, (_v, i) => i + 1));
+    for (let i = 0; i < stored.length; i += 2) {
+      expect(stored[i]?.role).toBe('user');
+      expect(stored[i + 1]?.content).toBe(`reply to ${stored[i]?.content ?? ''}`);
+    }
   });
 });
 

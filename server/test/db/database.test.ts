@@ -33,7 +33,7 @@ describe(`the schema on ${dialect}`, () => {
         dialect === 'sqlite'
           ? (await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'index'`.execute(db)).rows.map((r) => r.name)
           : (await sql<{ name: string }>`SELECT indexname AS name FROM pg_indexes WHERE schemaname = current_schema()`.execute(db)).rows.map((r) => r.name);
-      expect(indexed).toEqual(expect.arrayContaining(['sessions_user_id', 'password_resets_user_id', 'threads_user_updated', 'messages_thread_created']));
+      expect(indexed).toEqual(expect.arrayContaining(['sessions_user_id', 'password_resets_user_id', 'threads_user_updated', 'messages_thread_seq', 'idempotency_keys_created']));
     } finally {
       await drop();
     }
@@ -62,7 +62,7 @@ describe(`the schema on ${dialect}`, () => {
       await expect(db.insertInto('threads').values({ id: 't0', user_id: 'missing', title: 'x', is_favorite: 0, created_at: at, updated_at: at }).execute()).rejects.toThrow();
       await db.insertInto('users').values({ id: 'u', email: 'b@example.com', email_key: 'b@example.com', name: null, password_hash: 'h', ai_consent_at: null, created_at: at }).execute();
       await db.insertInto('threads').values({ id: 't', user_id: 'u', title: 'x', is_favorite: 0, created_at: at, updated_at: at }).execute();
-      await db.insertInto('messages').values({ id: 'm', thread_id: 't', role: 'user', content: 'hi', created_at: at }).execute();
+      await db.insertInto('messages').values({ id: 'm', thread_id: 't', role: 'user', content: 'hi', created_at: at, seq: 1 }).execute();
       await db.deleteFrom('threads').where('id', '=', 't').execute();
       expect(await db.selectFrom('messages').selectAll().execute()).toHaveLength(0);
     } finally {
