@@ -74,6 +74,7 @@ describe('ChatScreen', () => {
     await renderChat();
     fireEvent.press(screen.getByText(SUGGESTED_PROMPTS[0]));
     await screen.findByText('I hear you.');
+    await waitFor(() => expect(screen.queryByTestId('chat-typing')).toBeNull());
     expect(chatRequests()[0]?.body).toMatchObject({
       messages: [{ role: 'user', content: SUGGESTED_PROMPTS[0] }],
     });
@@ -242,7 +243,7 @@ describe('ChatScreen', () => {
     expect(service.requestsTo('PUT', /\/1$/).map((r) => r.body)).toEqual([{ title: 'Evening' }]);
 
     fireEvent.press(sheet.getByText('Newest'));
-    await waitFor(() => expect(service.requestsTo('GET', /\/3\/messages$/)).toHaveLength(1));
+    await waitFor(() => expect(service.requestsTo('GET', /\/3\/messages/)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('history-sheet')).toBeNull());
     expect(screen.getByText('from newest')).toBeOnTheScreen();
   });
@@ -264,7 +265,7 @@ describe('ChatScreen', () => {
     expect(chatRequests()).toHaveLength(0);
   });
 
-  it('opens a thread of 10,000 messages without building every row', async () => {
+  it('opens a thread of 10,000 messages at its newest page without building every row', async () => {
     service.threads = [makeThread(1)];
     service.messages.set(
       '1',
@@ -275,6 +276,10 @@ describe('ChatScreen', () => {
       })),
     );
     await renderChat();
+    expect(service.requestsTo('GET', /messages/).map((r) => r.path)).toEqual([
+      '/api/threads/1/messages?limit=100',
+    ]);
+    expect(screen.getByText('message 10000')).toBeOnTheScreen();
     const built =
       screen.queryAllByTestId('chat-row-user').length +
       screen.queryAllByTestId('chat-row-companion').length;

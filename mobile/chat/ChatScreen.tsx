@@ -53,6 +53,7 @@ export function ChatScreen() {
             messages={chat.messages}
             showTyping={chat.isSending && !chat.isObserving}
             listRef={chat.listRef}
+            onLoadOlder={() => void chat.loadOlderMessages()}
           />
         )}
         <Composer

@@ -1,82 +1,85 @@
-import { useCallback, useRef, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, type RefObject } from 'react';
 import {
   FlatList,
   StyleSheet,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { readingOrderProps } from '../platform/readingOrder';
 import { Spacing } from '../theme';
-import { MessageRow, TypingRow } from './MessageRow';
+import { MessageRow, TYPING_ROW_ID, TypingRow, messageRowId } from './MessageRow';
 import type { ChatMessage } from './types';
 
 export interface MessageListProps {
+  /** The messages held, oldest first. */
   messages: ChatMessage[];
   showTyping: boolean;
   listRef: RefObject<FlatList<ChatMessage> | null>;
+  /** Asked for when the reader comes near the oldest message held; may be asked again. */
+  onLoadOlder: () => void;
 }
 
-/** Whether a scroll position is within one screen of the list's end. */
-function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
+/** Whether a scroll position of the inverted list is within one screen of its oldest row. */
+function isNearOldest({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
   const distance = contentSize.height - contentOffset.y - layoutMeasurement.height;
   return distance <= layoutMeasurement.height;
 }
 
 const keyOf = (message: ChatMessage) => message.id;
 
-/** The active thread's messages, built lazily as they scroll into view. */
-export function MessageList({ messages, showTyping, listRef }: MessageListProps) {
+/**
+ * The active thread's messages, built lazily as they scroll into view.
+ *
+ * The list is inverted: it starts at its newest message (offset 0) with nothing to measure
+ * first, and older pages join at its far end, so what the reader sees stays where it is while
+ * they load. The rows are handed to the list newest first and drawn upside down; the reading
+ * order for assistive technology is set back to oldest first.
+ */
+export function MessageList({ messages, showTyping, listRef, onLoadOlder }: MessageListProps) {
   // Ids whose row has appeared once; a row built again after scrolling back does not animate.
   const appeared = useRef(new Set<string>());
-  // Whether the list keeps to its end as its content grows. Rows are measured only as they are
-  // built, so a long thread grows batch by batch; following it with a jump each time reaches
-  // the end quickly, and a reader who has scrolled up is not pulled back down.
-  const following = useRef(true);
-  const lastOffset = useRef(0);
-  const viewportHeight = useRef(0);
+  // Read by rows as they are built: a row's place counts from the oldest message held.
+  const countRef = useRef(messages.length);
+  countRef.current = messages.length;
+
+  const newestFirst = useMemo(() => messages.slice().reverse(), [messages]);
+  const readingOrder = useMemo(() => {
+    const ids = messages.map((m) => messageRowId(m.id));
+    return readingOrderProps(showTyping ? [...ids, TYPING_ROW_ID] : ids);
+  }, [messages, showTyping]);
 
   const renderItem = useCallback(({ item, index }: ListRenderItemInfo<ChatMessage>) => {
     const first = !appeared.current.has(item.id);
     appeared.current.add(item.id);
-    return <MessageRow message={item} index={index} animateEntering={first} />;
+    const position = countRef.current - 1 - index;
+    return <MessageRow message={item} index={position} animateEntering={first} />;
   }, []);
-  const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.y;
-    const movedBack = offset < lastOffset.current;
-    lastOffset.current = offset;
-    // Only a move back up leaves the end: content that grew after a jump does not.
-    if (isNearEnd(event.nativeEvent)) following.current = true;
-    else if (movedBack) following.current = false;
-  }, []);
-  const handleLayout = useCallback((event: LayoutChangeEvent) => {
-    viewportHeight.current = event.nativeEvent.layout.height;
-  }, []);
-  // The new content height is exact, while the list's own idea of its end may still lag behind
-  // the rows measured last.
-  const handleContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      if (!following.current) return;
-      const offset = Math.max(0, height - viewportHeight.current);
-      listRef.current?.scrollToOffset({ offset, animated: false });
+  // The list reports its far end once per content length; asking again on every scroll near it
+  // retries a page whose read failed. The controller reads each page once.
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isNearOldest(event.nativeEvent)) onLoadOlder();
     },
-    [listRef],
+    [onLoadOlder],
   );
   return (
     <FlatList
       ref={listRef}
+      inverted
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={messages}
+      data={newestFirst}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListFooterComponent={showTyping ? TypingRow : null}
-      onLayout={handleLayout}
+      // Drawn upside down, the header sits under the newest message.
+      ListHeaderComponent={showTyping ? TypingRow : null}
+      onEndReached={onLoadOlder}
       onScroll={handleScroll}
       scrollEventThrottle={100}
-      onContentSizeChange={handleContentSizeChange}
       testID="chat-messages"
+      {...readingOrder}
     />
   );
 }
