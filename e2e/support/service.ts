@@ -13,6 +13,8 @@ export interface Service {
   /** Origin of the service, e.g. http://127.0.0.1:41234 (no trailing slash). */
   url: string;
   outboxDir: string;
+  /** The service's SQLite file, for journeys that set up more data than the API makes quickly. */
+  databasePath: string;
   setCompanionMode(mode: CompanionMode, reply?: string): Promise<void>;
 }
 
@@ -45,6 +47,7 @@ export async function startService(companion: CompanionKind): Promise<RunningSer
 
   const workDir = await mkdtemp(join(tmpdir(), 'mirrowtide-service-'));
   const outboxDir = join(workDir, 'outbox');
+  const databasePath = join(workDir, 'mirrowtide.sqlite');
   await mkdir(outboxDir);
   const companionServer = companion === 'openai' ? await startCompanionServer() : undefined;
 
@@ -54,7 +57,7 @@ export async function startService(companion: CompanionKind): Promise<RunningSer
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',
-    DATABASE_URL: `sqlite:${join(workDir, 'mirrowtide.sqlite')}`,
+    DATABASE_URL: `sqlite:${databasePath}`,
     MAIL_OUTBOX: outboxDir,
     PUBLIC_URL: url,
     WEB_DIR: webDir,
@@ -90,6 +93,7 @@ export async function startService(companion: CompanionKind): Promise<RunningSer
   return {
     url,
     outboxDir,
+    databasePath,
     stop,
     async setCompanionMode(mode, reply) {
       if (!companionServer)

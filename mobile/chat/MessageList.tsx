@@ -7,7 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { readingOrderProps } from '../platform/readingOrder';
+import { invertedListProps } from '../platform/invertedList';
 import { Spacing } from '../theme';
 import { MessageRow, TYPING_ROW_ID, TypingRow, messageRowId } from './MessageRow';
 import type { ChatMessage } from './types';
@@ -45,9 +45,9 @@ export function MessageList({ messages, showTyping, listRef, onLoadOlder }: Mess
   countRef.current = messages.length;
 
   const newestFirst = useMemo(() => messages.slice().reverse(), [messages]);
-  const readingOrder = useMemo(() => {
+  const platformProps = useMemo(() => {
     const ids = messages.map((m) => messageRowId(m.id));
-    return readingOrderProps(showTyping ? [...ids, TYPING_ROW_ID] : ids);
+    return invertedListProps(showTyping ? [...ids, TYPING_ROW_ID] : ids);
   }, [messages, showTyping]);
 
   const renderItem = useCallback(({ item, index }: ListRenderItemInfo<ChatMessage>) => {
@@ -66,9 +66,10 @@ export function MessageList({ messages, showTyping, listRef, onLoadOlder }: Mess
   );
   return (
     <FlatList
+      {...platformProps}
       ref={listRef}
       inverted
-      style={styles.list}
+      style={[styles.list, platformProps.style]}
       contentContainerStyle={styles.content}
       data={newestFirst}
       keyExtractor={keyOf}
@@ -79,7 +80,6 @@ export function MessageList({ messages, showTyping, listRef, onLoadOlder }: Mess
       onScroll={handleScroll}
       scrollEventThrottle={100}
       testID="chat-messages"
-      {...readingOrder}
     />
   );
 }
