@@ -15,6 +15,8 @@ export interface Service {
   /** Origin of the service, e.g. http://127.0.0.1:41234 (no trailing slash). */
   url: string;
   outboxDir: string;
+  /** The service's SQLite file, for journeys that set up more data than the API makes quickly. */
+  databasePath: string;
   setCompanionMode(mode: CompanionMode, reply?: string): Promise<void>;
   setModerationMode(moderation: ModerationMode): Promise<void>;
 }
@@ -48,6 +50,7 @@ export async function startService(companion: CompanionKind): Promise<RunningSer
 
   const workDir = await mkdtemp(join(tmpdir(), 'mirrowtide-service-'));
   const outboxDir = join(workDir, 'outbox');
+  const databasePath = join(workDir, 'mirrowtide.sqlite');
   await mkdir(outboxDir);
   const companionServer = companion === 'openai' ? await startCompanionServer() : undefined;
 
@@ -57,7 +60,7 @@ export async function startService(companion: CompanionKind): Promise<RunningSer
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',
-    DATABASE_URL: `sqlite:${join(workDir, 'mirrowtide.sqlite')}`,
+    DATABASE_URL: `sqlite:${databasePath}`,
     MAIL_OUTBOX: outboxDir,
     PUBLIC_URL: url,
     WEB_DIR: webDir,
@@ -105,6 +108,7 @@ export async function startService(companion: CompanionKind): Promise<RunningSer
   return {
     url,
     outboxDir,
+    databasePath,
     stop,
     async setCompanionMode(mode, reply) {
       await control(reply === undefined ? { mode } : { mode, reply });

@@ -33,20 +33,49 @@ export async function listThreads(token: string): Promise<ChatThread[] | null> {
   return Array.isArray(answer.body.threads) ? (answer.body.threads as ChatThread[]) : [];
 }
 
-export interface ThreadMessages {
-  /** Oldest first. */
+/** Where a page of a thread's messages lies: the newest, or next to a cursor or a message. */
+export type PageAnchor =
+  { newest: true } | { before: string } | { after: string } | { around: string };
+
+/** A run of a thread's messages, oldest first, with the cursors of its neighbours. */
+export interface MessagePage {
   messages: ChatMessage[];
+  /** Cursor of the older messages; null when the page starts at the thread's first message. */
+  olderCursor: string | null;
+  /** Cursor of the newer messages; null when the page ends at the thread's last message. */
+  newerCursor: string | null;
   /** Ids of the replies the service marked as answers to a crisis message. */
   crisisIds: string[];
 }
 
-/** A thread's messages, oldest first; null when refused. A message without an id fails. */
-export async function listMessages(token: string, threadId: ThreadId): Promise<ThreadMessages | null> {
-  const answer = await chatRequest('GET', `${threadPath(threadId)}/messages`, token, 'success');
+function cursorOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * One page of at most `limit` of a thread's messages, oldest first; null when refused. A
+ * message without an id fails.
+ */
+export async function listMessagesPage(
+  token: string,
+  threadId: ThreadId,
+  anchor: PageAnchor,
+  limit: number,
+): Promise<MessagePage | null> {
+  const query = new URLSearchParams({ limit: String(limit) });
+  if ('before' in anchor) query.set('before', anchor.before);
+  if ('after' in anchor) query.set('after', anchor.after);
+  if ('around' in anchor) query.set('around', anchor.around);
+  const path = `${threadPath(threadId)}/messages?${query.toString()}`;
+  const answer = await chatRequest('GET', path, token, 'success');
   if (!answer.ok) return null;
   const raw = Array.isArray(answer.body.messages) ? (answer.body.messages as ServerMessage[]) : [];
-  const messages = raw.map(toChatMessage);
-  return { messages, crisisIds: raw.filter((m) => m.crisis === true).map((m) => String(m.id)) };
+  return {
+    messages: raw.map(toChatMessage),
+    olderCursor: cursorOf(answer.body.nextCursor),
+    newerCursor: cursorOf(answer.body.newerCursor),
+    crisisIds: raw.filter((m) => m.crisis === true).map((m) => String(m.id)),
+  };
 }
 
 /** Creates a thread; null when refused or answered without one. */

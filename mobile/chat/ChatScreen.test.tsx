@@ -74,6 +74,7 @@ describe('ChatScreen', () => {
     await renderChat();
     fireEvent.press(screen.getByText(SUGGESTED_PROMPTS[0]));
     await screen.findByText('I hear you.');
+    await waitFor(() => expect(screen.queryByTestId('chat-typing')).toBeNull());
     expect(chatRequests()[0]?.body).toMatchObject({
       messages: [{ role: 'user', content: SUGGESTED_PROMPTS[0] }],
     });
@@ -242,7 +243,7 @@ describe('ChatScreen', () => {
     expect(service.requestsTo('PUT', /\/1$/).map((r) => r.body)).toEqual([{ title: 'Evening' }]);
 
     fireEvent.press(sheet.getByText('Newest'));
-    await waitFor(() => expect(service.requestsTo('GET', /\/3\/messages$/)).toHaveLength(1));
+    await waitFor(() => expect(service.requestsTo('GET', /\/3\/messages/)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('history-sheet')).toBeNull());
     expect(screen.getByText('from newest')).toBeOnTheScreen();
   });
@@ -253,7 +254,7 @@ describe('ChatScreen', () => {
     await renderChat();
     expect(screen.getByTestId('chat-welcome')).toBeOnTheScreen();
     const gate = deferred();
-    service.on('GET', /\/2\/messages$/, () => gate.promise);
+    service.on('GET', /\/2\/messages/, () => gate.promise);
     fireEvent.press(screen.getByTestId('chat-menu'));
     fireEvent.press(within(await screen.findByTestId('history-sheet')).getByText('Long'));
     expect(await screen.findByTestId('chat-loading-thread')).toBeOnTheScreen();
@@ -271,11 +272,11 @@ describe('ChatScreen', () => {
     service.threads = [makeThread(1), makeThread(2, { title: 'Unreachable' })];
     service.messages.set('1', [{ id: 11, role: 'user', content: 'first thread' }]);
     await renderChat();
-    service.on('GET', /\/2\/messages$/, () => Promise.reject(new Error('offline')));
+    service.on('GET', /\/2\/messages/, () => Promise.reject(new Error('offline')));
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId('chat-menu'));
     fireEvent.press(within(await screen.findByTestId('history-sheet')).getByText('Unreachable'));
-    await waitFor(() => expect(service.requestsTo('GET', /\/2\/messages$/)).toHaveLength(1));
+    await waitFor(() => expect(service.requestsTo('GET', /\/2\/messages/)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('history-sheet')).toBeNull());
     expect(screen.queryByTestId('chat-loading-thread')).toBeNull();
     expect(quiet).toHaveBeenCalledWith('Failed to load messages:', expect.any(Error));
@@ -299,7 +300,7 @@ describe('ChatScreen', () => {
     expect(chatRequests()).toHaveLength(0);
   });
 
-  it('opens a thread of 10,000 messages without building every row', async () => {
+  it('opens a thread of 10,000 messages at its newest page without building every row', async () => {
     service.threads = [makeThread(1)];
     service.messages.set(
       '1',
@@ -310,6 +311,10 @@ describe('ChatScreen', () => {
       })),
     );
     await renderChat();
+    expect(service.requestsTo('GET', /messages/).map((r) => r.path)).toEqual([
+      '/api/threads/1/messages?limit=100',
+    ]);
+    expect(screen.getByText('message 10000')).toBeOnTheScreen();
     const built =
       screen.queryAllByTestId('chat-row-user').length +
       screen.queryAllByTestId('chat-row-companion').length;

@@ -59,6 +59,7 @@ export function ChatScreen() {
             listRef={chat.listRef}
             crisisCards={chat.crisisCards}
             onOpenSafety={openSafety}
+            onLoadOlder={() => void chat.loadOlderMessages()}
           />
         )}
         <Composer

@@ -1,18 +1,35 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { FlatList } from 'react-native';
 
 import { MessageList } from './MessageList';
+import { MessageRow } from './MessageRow';
 import type { ChatMessage } from './types';
 
 const messages: ChatMessage[] = [
-  { id: '1', role: 'user', content: 'hello' },
-  { id: '2', role: 'assistant', content: 'welcome' },
+  { id: '1', role: 'user', content: 'first' },
+  { id: '2', role: 'assistant', content: 'second' },
+  { id: '3', role: 'user', content: 'third' },
 ];
 const VIEWPORT = 700;
 
 const list = () => screen.getByTestId('chat-messages');
 
+function renderList(showTyping = false) {
+  const onLoadOlder = jest.fn();
+  const listRef = createRef<FlatList<ChatMessage>>();
+  render(
+    <MessageList
+      messages={messages}
+      showTyping={showTyping}
+      listRef={listRef}
+      onLoadOlder={onLoadOlder}
+    />,
+  );
+  return { onLoadOlder, listRef };
+}
+
+/** A scroll of the inverted list: offset 0 is the newest message, the content's far end the oldest. */
 function scrollTo(offset: number, contentHeight: number) {
   fireEvent.scroll(list(), {
     nativeEvent: {
@@ -23,37 +40,42 @@ function scrollTo(offset: number, contentHeight: number) {
   });
 }
 
-const growTo = (contentHeight: number) =>
-  fireEvent(list(), 'contentSizeChange', 390, contentHeight);
-
 describe('MessageList', () => {
-  it('keeps to its end as content grows, except while the reader has scrolled up', () => {
-    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    const listRef = createRef<FlatList<ChatMessage>>();
-    render(<MessageList messages={messages} showTyping={false} listRef={listRef} />);
-    fireEvent(list(), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
-    });
-    const offsets = () => scrollToOffset.mock.calls.map(([params]) => params);
+  it('starts at the newest message: the typing row, then the rows newest first, upside down', () => {
+    renderList(true);
+    expect(list().props.inverted).toBe(true);
+    const drawn = screen
+      .getAllByTestId(/^chat-(typing|row-)/)
+      .map((row) => within(row).getByText(/./).props.children);
+    // Drawn upside down, what comes first is at the bottom.
+    expect(drawn).toEqual(['...', 'third', 'second', 'first']);
+  });
 
-    growTo(5000);
-    expect(offsets()).toEqual([{ offset: 4300, animated: false }]);
+  it("counts a row's place for its entering delay from the oldest message", () => {
+    renderList();
+    const places = screen
+      .UNSAFE_getAllByType(MessageRow)
+      .map((row) => [row.props.message.content, row.props.index]);
+    expect(places).toEqual([
+      ['third', 2],
+      ['second', 1],
+      ['first', 0],
+    ]);
+  });
 
-    // Rows measured after the jump make the end run ahead: the list still follows it.
-    scrollTo(4300, 8000);
-    growTo(8000);
-    expect(offsets()).toHaveLength(2);
-    expect(offsets()[1]).toEqual({ offset: 7300, animated: false });
+  it.each([
+    ['the list reports its far end', () => fireEvent(list(), 'endReached', { distanceFromEnd: 0 })],
+    ['the reader scrolls within a screen of the oldest row', () => scrollTo(3400, 4800)],
+  ])('asks for older messages when %s', (_case, act) => {
+    const { onLoadOlder } = renderList();
+    act();
+    expect(onLoadOlder).toHaveBeenCalledTimes(1);
+  });
 
-    // The reader moves back up, more than a screen: growth no longer pulls the list down.
-    scrollTo(2000, 8000);
-    growTo(8100);
-    expect(offsets()).toHaveLength(2);
-
-    // Back within a screen of the end, the list follows again.
-    scrollTo(7000, 8100);
-    growTo(8200);
-    expect(offsets()[2]).toEqual({ offset: 7500, animated: false });
-    scrollToOffset.mockRestore();
+  it('does not ask for older messages while the reader is far from the oldest row', () => {
+    const { onLoadOlder } = renderList();
+    scrollTo(0, 4800);
+    scrollTo(3000, 4800);
+    expect(onLoadOlder).not.toHaveBeenCalled();
   });
 });

@@ -1,25 +1,28 @@
-import { useCallback, useRef, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { invertedListProps } from '../platform/invertedList';
 import { Colors, Spacing, ThemedText } from '../theme';
 import { CrisisCard } from './CrisisCard';
 import { NO_CRISIS_CARDS, type CrisisCards } from './crisisMarkers';
-import { MessageRow, TypingRow } from './MessageRow';
+import { MessageRow, TYPING_ROW_ID, TypingRow, messageRowId } from './MessageRow';
 import type { ChatMessage } from './types';
 
 export interface MessageListProps {
+  /** The messages held, oldest first. */
   messages: ChatMessage[];
   showTyping: boolean;
   listRef: RefObject<FlatList<ChatMessage> | null>;
+  /** Asked for when the reader comes near the oldest message held; may be asked again. */
+  onLoadOlder: () => void;
   /** Crisis cards under messages or closing the list. */
   crisisCards?: CrisisCards;
   onOpenSafety?: () => void;
@@ -42,8 +45,8 @@ function LoadingRow() {
   );
 }
 
-/** Whether a scroll position is within one screen of the list's end. */
-function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
+/** Whether a scroll position of the inverted list is within one screen of its oldest row. */
+function isNearOldest({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
   const distance = contentSize.height - contentOffset.y - layoutMeasurement.height;
   return distance <= layoutMeasurement.height;
 }
@@ -51,32 +54,44 @@ function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScro
 const keyOf = (message: ChatMessage) => message.id;
 const noop = () => undefined;
 
-/** The active thread's messages, built lazily as they scroll into view. */
+/**
+ * The active thread's messages, built lazily as they scroll into view.
+ *
+ * The list is inverted: it starts at its newest message (offset 0) with nothing to measure
+ * first, and older pages join at its far end, so what the reader sees stays where it is while
+ * they load. The rows are handed to the list newest first and drawn upside down; the reading
+ * order for assistive technology is set back to oldest first.
+ */
 export function MessageList({
   messages,
   showTyping,
   listRef,
+  onLoadOlder,
   crisisCards = NO_CRISIS_CARDS,
   onOpenSafety = noop,
   isLoading,
 }: MessageListProps) {
   // Ids whose row has appeared once; a row built again after scrolling back does not animate.
   const appeared = useRef(new Set<string>());
-  // Whether the list keeps to its end as its content grows. Rows are measured only as they are
-  // built, so a long thread grows batch by batch; following it with a jump each time reaches
-  // the end quickly, and a reader who has scrolled up is not pulled back down.
-  const following = useRef(true);
-  const lastOffset = useRef(0);
-  const viewportHeight = useRef(0);
+  // Read by rows as they are built: a row's place counts from the oldest message held.
+  const countRef = useRef(messages.length);
+  countRef.current = messages.length;
+
+  const newestFirst = useMemo(() => messages.slice().reverse(), [messages]);
+  const platformProps = useMemo(() => {
+    const ids = messages.map((m) => messageRowId(m.id));
+    return invertedListProps(showTyping ? [...ids, TYPING_ROW_ID] : ids);
+  }, [messages, showTyping]);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
       const first = !appeared.current.has(item.id);
       appeared.current.add(item.id);
+      const position = countRef.current - 1 - index;
       return (
         <MessageRow
           message={item}
-          index={index}
+          index={position}
           animateEntering={first}
           crisisCard={crisisCards.under.has(item.id) ? { onOpenSafety } : undefined}
         />
@@ -84,49 +99,38 @@ export function MessageList({
     },
     [crisisCards, onOpenSafety],
   );
-  const footer =
+  // Drawn upside down, the header sits under the newest message.
+  const header =
     crisisCards.atEnd || showTyping ? (
       <>
         {crisisCards.atEnd && <CrisisCard onOpenSafety={onOpenSafety} style={styles.crisisCard} />}
         {showTyping && <TypingRow />}
       </>
     ) : null;
-  const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.y;
-    const movedBack = offset < lastOffset.current;
-    lastOffset.current = offset;
-    // Only a move back up leaves the end: content that grew after a jump does not.
-    if (isNearEnd(event.nativeEvent)) following.current = true;
-    else if (movedBack) following.current = false;
-  }, []);
-  const handleLayout = useCallback((event: LayoutChangeEvent) => {
-    viewportHeight.current = event.nativeEvent.layout.height;
-  }, []);
-  // The new content height is exact, while the list's own idea of its end may still lag behind
-  // the rows measured last.
-  const handleContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      if (!following.current) return;
-      const offset = Math.max(0, height - viewportHeight.current);
-      listRef.current?.scrollToOffset({ offset, animated: false });
+  // The list reports its far end once per content length; asking again on every scroll near it
+  // retries a page whose read failed. The controller reads each page once.
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isNearOldest(event.nativeEvent)) onLoadOlder();
     },
-    [listRef],
+    [onLoadOlder],
   );
   return (
     <FlatList
+      {...platformProps}
       ref={listRef}
-      style={styles.list}
+      inverted
+      style={[styles.list, platformProps.style]}
       contentContainerStyle={styles.content}
-      data={messages}
+      data={newestFirst}
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={crisisCards}
-      ListFooterComponent={footer}
+      ListHeaderComponent={header}
       ListEmptyComponent={isLoading ? LoadingRow : null}
-      onLayout={handleLayout}
+      onEndReached={onLoadOlder}
       onScroll={handleScroll}
       scrollEventThrottle={100}
-      onContentSizeChange={handleContentSizeChange}
       testID="chat-messages"
     />
   );

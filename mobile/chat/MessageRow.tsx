@@ -18,6 +18,14 @@ export function enteringDelay(index: number): number {
   return Math.min(index, MAX_STAGGER_STEPS) * ENTER_STAGGER_MS;
 }
 
+/** The element id of a message's row, by which the list sets its reading order. */
+export function messageRowId(messageId: string): string {
+  return `chat-message-${messageId}`;
+}
+
+/** The element id of the typing row. */
+export const TYPING_ROW_ID = 'chat-typing-row';
+
 /** The companion's round picture beside its bubbles. */
 export function CompanionAvatar() {
   return <Image source={APP_ICON} style={styles.avatar} accessibilityIgnoresInvertColors />;
@@ -54,6 +62,7 @@ function MessageBubbleRow({ message, index, animateEntering }: MessageRowProps) 
       entering={entering}
       style={[styles.row, isUser ? styles.userRow : styles.companionRow]}
       testID={isUser ? 'chat-row-user' : 'chat-row-companion'}
+      nativeID={messageRowId(message.id)}
     >
       {!isUser && <CompanionAvatar />}
       <View style={[styles.bubble, isUser ? styles.userBubble : styles.companionBubble]}>
@@ -66,7 +75,7 @@ function MessageBubbleRow({ message, index, animateEntering }: MessageRowProps) 
 /** Shown under the last message while the companion's reply is awaited. */
 export function TypingRow() {
   return (
-    <View style={[styles.row, styles.companionRow]} testID="chat-typing">
+    <View style={[styles.row, styles.companionRow]} testID="chat-typing" nativeID={TYPING_ROW_ID}>
       <CompanionAvatar />
       <View style={[styles.bubble, styles.companionBubble]}>
         <ThemedText style={[styles.text, styles.typing]}>...</ThemedText>

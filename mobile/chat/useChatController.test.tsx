@@ -68,13 +68,13 @@ describe('first load', () => {
       { id: 'b', role: 'assistant', content: 'welcome' },
     ]);
     const gate = deferred();
-    service.on('GET', /messages$/, () => gate.promise);
+    service.on('GET', /messages/, () => gate.promise);
     const auth = makeAuth({ user: CONSENTING_USER });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
     );
     const { result } = renderHook(() => useChatController(), { wrapper });
-    await waitFor(() => expect(service.requestsTo('GET', /messages$/)).toHaveLength(1));
+    await waitFor(() => expect(service.requestsTo('GET', /messages/)).toHaveLength(1));
     expect(result.current.isInitializing).toBe(true);
     await act(async () => gate.release(respond(200, { messages: service.messages.get('1') })));
     await waitFor(() => expect(result.current.isInitializing).toBe(false));
@@ -130,7 +130,7 @@ describe('loading messages', () => {
     seed(makeThread(1));
     service.messages.set('1', [userMessage(1, 'kept')]);
     const { result } = await renderController();
-    service.on('GET', /messages$/, answer);
+    service.on('GET', /messages/, answer);
     await act(async () => result.current.loadThreadMessages(1));
     expect(result.current.messages.map((m) => m.content)).toEqual(['kept']);
     if (prefix) expect(consoleError).toHaveBeenCalledWith(prefix, expect.anything());
@@ -144,8 +144,8 @@ describe('loading messages', () => {
     const { result } = await renderController();
     const second = deferred();
     const third = deferred();
-    service.on('GET', /\/2\/messages$/, () => second.promise);
-    service.on('GET', /\/3\/messages$/, () => third.promise);
+    service.on('GET', /\/2\/messages/, () => second.promise);
+    service.on('GET', /\/3\/messages/, () => third.promise);
     let toSecond: Promise<void> = Promise.resolve();
     let toThird: Promise<void> = Promise.resolve();
     act(() => {
@@ -166,13 +166,169 @@ describe('loading messages', () => {
     seed(makeThread(1), makeThread(2));
     service.messages.set('1', [userMessage(1, 'from one')]);
     const { result } = await renderController();
-    service.on('GET', /\/2\/messages$/, () => respond(500, {}));
+    service.on('GET', /\/2\/messages/, () => respond(500, {}));
     await act(async () => result.current.switchThread(service.threads[1]!));
     expect(result.current.currentThread?.id).toBe(2);
     expect(result.current.messages).toEqual([]);
     await act(async () => result.current.sendMessage('hello two'));
     const [chat] = service.requestsTo('POST', /^\/api\/chat$/);
     expect(chat?.body).toEqual({ threadId: 2, messages: [{ role: 'user', content: 'hello two' }] });
+  });
+});
+
+/** A thread of `count` messages, ids 1 to `count`, the user's and the companion's in turn. */
+function series(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    role: i % 2 === 0 ? 'user' : 'assistant',
+    content: `m${i + 1}`,
+  }));
+}
+
+/** The ids of the messages `from` to `to`, as the controller holds them. */
+function ids(from: number, to: number) {
+  return Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+}
+
+const heldIds = (result: { current: { messages: { id: string }[] } }) =>
+  result.current.messages.map((m) => m.id);
+
+const olderRequests = () => service.requestsTo('GET', /messages\?.*before=/);
+
+describe('paged messages', () => {
+  it('opens a thread at its newest page only', async () => {
+    seed(makeThread(1));
+    service.messages.set('1', series(250));
+    const { result } = await renderController();
+    expect(service.requestsTo('GET', /messages/).map((r) => r.path)).toEqual([
+      '/api/threads/1/messages?limit=100',
+    ]);
+    expect(heldIds(result)).toEqual(ids(151, 250));
+    expect(result.current.page).toEqual({ threadId: 1, olderCursor: '151', newerCursor: null });
+  });
+
+  it('adds each older page once, however often it is asked for, and stops at the start', async () => {
+    seed(makeThread(1));
+    service.messages.set('1', series(250));
+    const { result } = await renderController();
+    const gate = deferred();
+    service.on('GET', /before=151/, () => gate.promise);
+    let loads: Promise<void>[] = [];
+    act(() => {
+      loads = [1, 2, 3].map(() => result.current.loadOlderMessages());
+    });
+    expect(olderRequests()).toHaveLength(1);
+    await act(async () => {
+      gate.release(respond(200, { messages: series(150).slice(50), nextCursor: '51' }));
+      await Promise.all(loads);
+    });
+    expect(heldIds(result)).toEqual(ids(51, 250));
+
+    await act(async () => {
+      await Promise.all([result.current.loadOlderMessages(), result.current.loadOlderMessages()]);
+    });
+    expect(olderRequests().map((r) => r.path)).toEqual([
+      '/api/threads/1/messages?limit=100&before=151',
+      '/api/threads/1/messages?limit=100&before=51',
+    ]);
+    expect(heldIds(result)).toEqual(ids(1, 250));
+    expect(result.current.page?.olderCursor).toBeNull();
+
+    await act(async () => result.current.loadOlderMessages());
+    expect(olderRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['another thread was opened', 2, 0],
+    ['the thread was read again after new messages', 1, 2],
+  ])('drops an older page that arrives after %s', async (_case, reopened, added) => {
+    seed(makeThread(1), makeThread(2));
+    service.messages.set('1', series(250));
+    service.messages.set('2', [userMessage(1, 'in two')]);
+    const { result } = await renderController();
+    const gate = deferred();
+    service.on('GET', /\/1\/messages\?.*before=151/, () => gate.promise);
+    let older: Promise<void> = Promise.resolve();
+    act(() => {
+      older = result.current.loadOlderMessages();
+    });
+    service.messages.set('1', series(250 + added));
+    const thread = service.threads.find((t) => t.id === reopened)!;
+    await act(async () => result.current.switchThread(thread));
+    const shown = heldIds(result);
+    await act(async () => {
+      gate.release(respond(200, { messages: series(150).slice(50), nextCursor: '51' }));
+      await older;
+    });
+    expect(heldIds(result)).toEqual(shown);
+    expect(result.current.currentThread?.id).toBe(reopened);
+  });
+
+  it('keeps what is shown when an older page fails, and asks again next time', async () => {
+    seed(makeThread(1));
+    service.messages.set('1', series(150));
+    const { result } = await renderController();
+    service.on('GET', /before=/, () => respond(500, {}));
+    await act(async () => result.current.loadOlderMessages());
+    service.on('GET', /before=/, () => Promise.reject(new TypeError('Network request failed')));
+    await act(async () => result.current.loadOlderMessages());
+    expect(heldIds(result)).toEqual(ids(51, 150));
+    expect(consoleError).toHaveBeenCalledWith('Failed to load messages:', expect.any(TypeError));
+    await act(async () => result.current.loadOlderMessages());
+    expect(olderRequests()).toHaveLength(3);
+    expect(heldIds(result)).toEqual(ids(1, 150));
+  });
+
+  it('opens a thread around one message and reads newer pages up to its end', async () => {
+    seed(makeThread(1));
+    service.messages.set('1', series(250));
+    const { result } = await renderController();
+    await act(async () => result.current.loadMessagesAround(1, '120'));
+    expect(service.requestsTo('GET', /around=/).map((r) => r.path)).toEqual([
+      '/api/threads/1/messages?limit=100&around=120',
+    ]);
+    expect(heldIds(result)).toEqual(ids(70, 169));
+    expect(result.current.page).toEqual({ threadId: 1, olderCursor: '70', newerCursor: '169' });
+
+    await act(async () => {
+      await Promise.all([result.current.loadNewerMessages(), result.current.loadNewerMessages()]);
+    });
+    expect(service.requestsTo('GET', /after=/).map((r) => r.path)).toEqual([
+      '/api/threads/1/messages?limit=100&after=169',
+    ]);
+    expect(heldIds(result)).toEqual(ids(70, 250));
+    expect(result.current.page?.newerCursor).toBeNull();
+    await act(async () => result.current.loadNewerMessages());
+    await act(async () => result.current.loadOlderMessages());
+    expect(service.requestsTo('GET', /after=/)).toHaveLength(1);
+    expect(heldIds(result)).toEqual(ids(1, 250));
+  });
+
+  it('leaves the shown messages as they are when the message to open at is not found', async () => {
+    seed(makeThread(1));
+    service.messages.set('1', series(30));
+    const { result } = await renderController();
+    await act(async () => result.current.loadMessagesAround(1, 'gone'));
+    expect(heldIds(result)).toEqual(ids(1, 30));
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('shows the newest page after a reply to a thread opened away from its end', async () => {
+    seed(makeThread(1));
+    service.messages.set('1', series(250));
+    service.reply = (history) => {
+      // The service stores the exchange before it answers.
+      const stored = service.messages.get('1')!;
+      const content = history.at(-1)?.content ?? '';
+      stored.push({ id: 251, role: 'user', content }, { id: 252, role: 'assistant', content: 'r' });
+      return respond(200, { message: 'r' });
+    };
+    const { result } = await renderController();
+    await act(async () => result.current.loadMessagesAround(1, '20'));
+    await act(async () => result.current.sendMessage('back to now'));
+    expect(heldIds(result)).toEqual(ids(153, 252));
+    expect(result.current.messages.slice(-2).map((m) => m.content)).toEqual(['back to now', 'r']);
+    expect(result.current.page?.newerCursor).toBeNull();
   });
 });
 
@@ -377,10 +533,10 @@ describe('deleting threads', () => {
     service.messages.set('1', [userMessage(1, 'one')]);
     const { result } = await renderController();
     act(() => result.current.setShowHistory(true));
-    const loads = service.requestsTo('GET', /messages$/).length;
+    const loads = service.requestsTo('GET', /messages/).length;
     await confirmDelete(result, 2);
     await waitFor(() => expect(result.current.threads.map((t) => t.id)).toEqual([1]));
-    expect(service.requestsTo('GET', /messages$/)).toHaveLength(loads);
+    expect(service.requestsTo('GET', /messages/)).toHaveLength(loads);
     expect(result.current.messages.map((m) => m.content)).toEqual(['one']);
     expect(result.current.showHistory).toBe(true);
   });
@@ -438,6 +594,36 @@ describe('sendMessage', () => {
     expect(result.current.threads[0]).toEqual(service.threads[0]);
   });
 
+  it('sends the new message with at most the 20 messages before it', async () => {
+    seed(makeThread(1));
+    service.messages.set('1', series(250));
+    const { result } = await renderController();
+    await act(async () => result.current.sendMessage('now'));
+    const [chat] = service.requestsTo('POST', /^\/api\/chat$/);
+    const sent = (chat?.body as { messages: { role: string; content: string }[] }).messages;
+    expect(sent.map((m) => m.content)).toEqual([...ids(231, 250).map((id) => `m${id}`), 'now']);
+    expect(sent[0]).toEqual({ role: 'user', content: 'm231' });
+    expect(result.current.messages.at(-1)?.content).toBe('I hear you.');
+  });
+
+  it('scrolls the list to its newest message 100 ms after the message and the reply', async () => {
+    jest.useFakeTimers();
+    seed(makeThread(1));
+    const { result } = await renderController();
+    const scrollToOffset = jest.fn();
+    (result.current.listRef as { current: unknown }).current = { scrollToOffset };
+    await act(async () => result.current.sendMessage('hello'));
+    expect(result.current.messages.map((m) => m.content)).toEqual(['hello', 'I hear you.']);
+    expect(scrollToOffset).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(99));
+    expect(scrollToOffset).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollToOffset.mock.calls).toEqual([
+      [{ offset: 0, animated: true }],
+      [{ offset: 0, animated: true }],
+    ]);
+  });
+
   it('keeps the typing state until the user record has been read again', async () => {
     seed(makeThread(1));
     const refresh = deferred();
@@ -476,7 +662,7 @@ describe('sendMessage', () => {
   it('does nothing while the first load runs', async () => {
     seed(makeThread(1));
     const gate = deferred();
-    service.on('GET', /messages$/, () => gate.promise);
+    service.on('GET', /messages/, () => gate.promise);
     const auth = makeAuth({ user: CONSENTING_USER });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, type FlatList } from 'react-native';
 
 import { chatApi } from '../api';
+import type { PageAnchor } from '../api/chatApi';
 import { showAlert } from '../platform/alert';
 import { useAuth } from '../session';
 import {
@@ -26,6 +27,8 @@ export interface ChatState {
   messagesThreadId: ThreadId | null;
   /** The thread whose messages are being read, if any. */
   loadingThreadId: ThreadId | null;
+  /** Where the held messages lie in their thread, when they were read from the service. */
+  page: HeldPage | null;
   inputText: string;
   isSending: boolean;
   isInitializing: boolean;
@@ -43,12 +46,20 @@ export interface ChatState {
   crisisMarkers: CrisisMarker[];
 }
 
+/** The cursors of the messages before and after the held ones; null where the thread ends. */
+export interface HeldPage {
+  threadId: ThreadId;
+  olderCursor: string | null;
+  newerCursor: string | null;
+}
+
 const INITIAL_STATE: ChatState = {
   threads: [],
   currentThread: null,
   messages: [],
   messagesThreadId: null,
   loadingThreadId: null,
+  page: null,
   inputText: '',
   isSending: false,
   isInitializing: true,
@@ -70,6 +81,10 @@ export const SEND_FAILED_MESSAGE =
   "We couldn't get a reply. Please check your connection and try again. Your message is ready to resend.";
 const CONSENT_SAVE_FAILED = 'Could not save your choice';
 const SCROLL_DELAY_MS = 100;
+/** Messages read per request: opening a thread costs the same whatever its length. */
+export const MESSAGE_PAGE_SIZE = 100;
+/** Earlier messages sent along with a new one; the service keeps the thread's history itself. */
+export const CHAT_CONTEXT_MESSAGES = 20;
 
 /** A fresh key for one message's request; unique enough among one user's messages of a day. */
 function newIdempotencyKey(): string {
@@ -87,6 +102,17 @@ function withoutMessage(messages: ChatMessage[], id: string): ChatMessage[] {
 function visibleMessages(state: ChatState): ChatMessage[] {
   const current = state.currentThread;
   return current && state.messagesThreadId === current.id ? state.messages : [];
+}
+
+/** The held page when it is the one shown: read for the active thread and still held. */
+function shownPage(state: ChatState): HeldPage | null {
+  const { page, currentThread, messagesThreadId } = state;
+  return page &&
+    currentThread &&
+    page.threadId === currentThread.id &&
+    messagesThreadId === page.threadId
+    ? page
+    : null;
 }
 
 function wait(ms: number): Promise<void> {
@@ -119,6 +145,8 @@ export function useChatController() {
   const listRef = useRef<FlatList<ChatMessage>>(null);
   // Saves of a rename now in flight, keyed by thread and title, so one gesture sends once.
   const renamesInFlight = useRef(new Set<string>());
+  // Pages of the shown thread now being read, keyed by thread and cursor, so each is read once.
+  const pagesInFlight = useRef(new Set<string>());
   /** The last message sent that got no reply, with the key its request carried. */
   const unansweredRef = useRef<{ text: string; threadId: ThreadId; key: string } | null>(null);
 
@@ -133,27 +161,29 @@ export function useChatController() {
   const scrollToBottom = useCallback(() => {
     const timer = setTimeout(() => {
       scrollTimers.current.delete(timer);
-      listRef.current?.scrollToEnd({ animated: true });
+      // The list is inverted: its end, the newest message, is at offset 0.
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
     }, SCROLL_DELAY_MS);
     scrollTimers.current.add(timer);
   }, []);
 
-  const loadThreadMessages = useCallback(
-    async (threadId: ThreadId) => {
+  /** Replaces the held messages with one page of the thread, if it is still active then. */
+  const showPage = useCallback(
+    async (threadId: ThreadId, anchor: PageAnchor) => {
       const token = sessionRef.current.sessionId;
       if (!token) return;
       update({ loadingThreadId: threadId });
       try {
-        const loaded = await chatApi.listMessages(token, threadId);
-        if (!loaded) return;
-        const { messages, crisisIds: flagged } = loaded;
+        const page = await chatApi.listMessagesPage(token, threadId, anchor, MESSAGE_PAGE_SIZE);
+        if (!page) return;
         // An answer for a thread that is no longer active is dropped, in whatever order it comes.
         if (stateRef.current.currentThread?.id !== threadId) return;
         update((s) => ({
-          messages,
+          messages: page.messages,
           messagesThreadId: threadId,
-          showWelcome: messages.length === 0,
-          crisisMarkers: markersFromService(s.crisisMarkers, threadId, flagged),
+          page: { threadId, olderCursor: page.olderCursor, newerCursor: page.newerCursor },
+          showWelcome: page.messages.length === 0,
+          crisisMarkers: markersFromService(s.crisisMarkers, threadId, page.crisisIds),
         }));
       } catch (error) {
         console.error('Failed to load messages:', error);
@@ -164,6 +194,77 @@ export function useChatController() {
     },
     [update],
   );
+
+  /** Shows the thread's newest messages. */
+  const loadThreadMessages = useCallback(
+    (threadId: ThreadId) => showPage(threadId, { newest: true }),
+    [showPage],
+  );
+
+  /** Shows the messages around one message of the thread, to open the thread at it. */
+  const loadMessagesAround = useCallback(
+    (threadId: ThreadId, messageId: string) => showPage(threadId, { around: messageId }),
+    [showPage],
+  );
+
+  /**
+   * Reads the page before (older) or after (newer) the shown messages and adds it to them. A
+   * page already being read is not asked for again, and an answer that no longer fits what is
+   * shown (another thread, or the list was read again meanwhile) is dropped.
+   */
+  const extendShownPage = useCallback(
+    async (direction: 'older' | 'newer') => {
+      const token = sessionRef.current.sessionId;
+      const held = shownPage(stateRef.current);
+      const cursor = direction === 'older' ? held?.olderCursor : held?.newerCursor;
+      if (!token || !held || !cursor) return;
+      const threadId = held.threadId;
+      const key = `${direction}\n${String(threadId)}\n${cursor}`;
+      if (pagesInFlight.current.has(key)) return;
+      pagesInFlight.current.add(key);
+      const anchor = direction === 'older' ? { before: cursor } : { after: cursor };
+      try {
+        const page = await chatApi.listMessagesPage(token, threadId, anchor, MESSAGE_PAGE_SIZE);
+        if (!page) return;
+        update((s) => {
+          const now = shownPage(s);
+          const nowCursor = direction === 'older' ? now?.olderCursor : now?.newerCursor;
+          if (!now || now.threadId !== threadId || nowCursor !== cursor) return {};
+          const crisisMarkers = page.crisisIds.reduce(
+            (markers, messageId) => withMarker(markers, { threadId, messageId }),
+            s.crisisMarkers,
+          );
+          return direction === 'older'
+            ? {
+                messages: [...page.messages, ...s.messages],
+                page: { ...now, olderCursor: page.olderCursor },
+                crisisMarkers,
+              }
+            : {
+                messages: [...s.messages, ...page.messages],
+                page: { ...now, newerCursor: page.newerCursor },
+                crisisMarkers,
+              };
+        });
+      } catch (error) {
+        console.error('Failed to load messages:', error);
+      } finally {
+        pagesInFlight.current.delete(key);
+      }
+    },
+    [update],
+  );
+
+  /** Adds the page before the shown messages, while the thread has older ones. */
+  const loadOlderMessages = useCallback(() => extendShownPage('older'), [extendShownPage]);
+
+  /**
+   * Adds the page after the shown messages, when they were opened away from the thread's end.
+   * Not while a message is being sent: its reply reads the newest page anyway.
+   */
+  const loadNewerMessages = useCallback(async () => {
+    if (!stateRef.current.isSending) await extendShownPage('newer');
+  }, [extendShownPage]);
 
   /** Creates a "New Chat" thread and makes it the only and active one; false when refused. */
   const startOnlyThread = useCallback(
@@ -393,7 +494,8 @@ export function useChatController() {
           await wait(pause);
           update({ isObserving: false });
         }
-        const answer = await chatApi.sendChat(token, threadId, history, retryKey);
+        const context = history.slice(-(CHAT_CONTEXT_MESSAGES + 1));
+        const answer = await chatApi.sendChat(token, threadId, context, retryKey);
         if (answer.requiresAiConsent) {
           update((s) => ({
             pendingConsentMessage: trimmed,
@@ -409,10 +511,13 @@ export function useChatController() {
           content: answer.reply,
         };
         const now = stateRef.current;
+        // Messages opened away from the thread's end leave a gap before the new ones.
+        const atThreadEnd = shownPage(now)?.newerCursor == null;
         const sameList =
           now.currentThread?.id === threadId &&
           now.messagesThreadId === threadId &&
-          now.messages.some((m) => m.id === userMessage.id);
+          now.messages.some((m) => m.id === userMessage.id) &&
+          atThreadEnd;
         if (sameList) {
           const replyCard: CrisisMarker = { threadId, messageId: replyMessage.id };
           update((s) => ({
@@ -513,6 +618,9 @@ export function useChatController() {
     scrollToBottom,
     initializeChats,
     loadThreadMessages,
+    loadMessagesAround,
+    loadOlderMessages,
+    loadNewerMessages,
     createNewChat,
     switchThread,
     toggleThreadFavorite,

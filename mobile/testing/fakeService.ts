@@ -43,6 +43,31 @@ export function makeThread(id: ThreadId, overrides: Partial<ChatThread> = {}): C
 }
 
 /**
+ * A page of `messages` as the service answers it. A message's cursor is its place in the
+ * thread counted from 1: `before` and `after` name the messages on either side of the page.
+ */
+function pageOf(messages: ServerMessage[], query: URLSearchParams): FakeResponse {
+  const limit = Number(query.get('limit') ?? 100);
+  const before = query.get('before');
+  const after = query.get('after');
+  const around = query.get('around');
+  let start: number;
+  if (before !== null) start = Math.max(0, Number(before) - 1 - limit);
+  else if (after !== null) start = Number(after);
+  else if (around !== null) {
+    const at = messages.findIndex((m) => String(m.id) === around);
+    if (at < 0) return respond(404, { error: 'Message not found' });
+    start = Math.max(0, Math.min(at - Math.floor(limit / 2), messages.length - limit));
+  } else start = Math.max(0, messages.length - limit);
+  const end = before !== null ? Number(before) - 1 : Math.min(messages.length, start + limit);
+  return respond(200, {
+    messages: messages.slice(start, end),
+    nextCursor: start > 0 ? String(start + 1) : null,
+    newerCursor: end < messages.length ? String(end) : null,
+  });
+}
+
+/**
  * Threads and their messages as a service would keep them, with per-route overrides so a test
  * can make one call fail, hang or answer out of order.
  */
@@ -82,8 +107,9 @@ export class FakeService {
     return this.route(request);
   };
 
-  private route({ method, path, body }: RecordedRequest): FakeResponse {
+  private route({ method, path: target, body }: RecordedRequest): FakeResponse {
     const record = (body ?? {}) as Record<string, unknown>;
+    const [path = '', search = ''] = target.split('?');
     const match = /^\/api\/threads\/([^/]+)(\/messages)?$/.exec(path);
     if (method === 'GET' && path === '/api/threads') return respond(200, { threads: this.threads });
     if (method === 'POST' && path === '/api/threads') {
@@ -92,7 +118,8 @@ export class FakeService {
       return respond(200, { thread });
     }
     if (match && method === 'GET' && match[2]) {
-      return respond(200, { messages: this.messages.get(match[1] ?? '') ?? [] });
+      const messages = this.messages.get(match[1] ?? '') ?? [];
+      return search ? pageOf(messages, new URLSearchParams(search)) : respond(200, { messages });
     }
     if (match && method === 'PUT') {
       this.threads = this.threads.map((t) => (String(t.id) === match[1] ? { ...t, ...record } : t));
