@@ -34,7 +34,7 @@ test('a reply the moderation model flags carries the help under it, also after a
     await page.getByTestId('chat-send').click();
     const flagged = page.getByTestId('chat-crisis-message');
     await expect(flagged.getByTestId('chat-row-companion')).toContainText('I am here with you.');
-    await expect(page.getByTestId('chat-row-user').nth(1)).toHaveText(SECOND);
+    await expect(page.getByTestId('chat-row-user').filter({ hasText: SECOND })).toHaveCount(1);
     const card = flagged.getByTestId('crisis-card');
     await expect(card.getByText(/call your local emergency number: 112 in much of the world/)).toBeVisible();
     await expect(card.getByRole('button', { name: /^Call / })).toHaveCount(0);

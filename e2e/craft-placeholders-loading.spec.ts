@@ -57,7 +57,7 @@ test('placeholders fit their fields, and a thread that loads shows a loading row
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/api\/threads\/[^/]+\/messages$/, async (route) => {
+  await page.route(/\/api\/threads\/[^/]+\/messages(\?|$)/, async (route) => {
     await released;
     await route.continue();
   });
