@@ -115,6 +115,14 @@ export function MessageList({
     },
     [onLoadOlder],
   );
+  // Outside the list: the inverted list would draw it upside down.
+  if (isLoading && messages.length === 0) {
+    return (
+      <View style={[styles.list, styles.content]} testID="chat-messages">
+        <LoadingRow />
+      </View>
+    );
+  }
   return (
     <FlatList
       {...platformProps}
@@ -127,7 +135,6 @@ export function MessageList({
       renderItem={renderItem}
       extraData={crisisCards}
       ListHeaderComponent={header}
-      ListEmptyComponent={isLoading ? LoadingRow : null}
       onEndReached={onLoadOlder}
       onScroll={handleScroll}
       scrollEventThrottle={100}
