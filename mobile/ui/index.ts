@@ -18,5 +18,6 @@ export {
 export { Paragraph } from './Paragraph';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Surfaces } from './surfaces';
+export { revealOffset, useBannerReveal } from './useBannerReveal';
 export { useHeaderClearance } from './useHeaderClearance';
 export { useMountedRef, useOperation, type Outcome } from './useOperation';

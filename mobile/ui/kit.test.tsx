@@ -37,13 +37,14 @@ describe('PasswordField', () => {
 
 describe('Banner', () => {
   test.each([
-    ['notice', 1],
-    ['error', 0],
-    ['success', 0],
-  ] as const)('a %s banner is announced as an alert %i times', (kind, alerts) => {
+    ['error', 'assertive'],
+    ['success', 'polite'],
+    ['notice', 'polite'],
+  ] as const)('a %s banner is an alert announced as %s', (kind, liveRegion) => {
     render(<Banner kind={kind} text="Something happened" />);
-    expect(screen.getByText('Something happened')).toBeTruthy();
-    expect(screen.queryAllByRole('alert')).toHaveLength(alerts);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(/Something happened$/);
+    expect(alert.props.accessibilityLiveRegion).toBe(liveRegion);
   });
 });
 

@@ -1,4 +1,6 @@
+import { useHeaderHeight } from '@react-navigation/elements';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 
 import { Colors, KeyboardAwareScrollViewCompat, Spacing, ThemedText } from '../../theme';
 import {
@@ -9,6 +11,7 @@ import {
   PrimaryButton,
   Section,
   SecondaryButton,
+  useBannerReveal,
   useHeaderClearance,
 } from '../../ui';
 import { useAccountSettings } from './useAccountSettings';
@@ -19,14 +22,24 @@ const palette = Colors.light;
 export function AccountSettingsScreen() {
   const clearance = useHeaderClearance(Spacing.md);
   const form = useAccountSettings();
+  // The navigator's header is drawn over the top of the scroll area.
+  const reveal = useBannerReveal<KeyboardAwareScrollViewRef>(useHeaderHeight());
 
   return (
     <KeyboardAwareScrollViewCompat
+      {...reveal.scrollProps}
       style={styles.screen}
       contentContainerStyle={[styles.content, clearance]}
       showsVerticalScrollIndicator={false}
     >
-      {form.banner ? <Banner kind={form.banner.kind} text={form.banner.text} /> : null}
+      {form.banner ? (
+        <Banner
+          key={form.bannerKey}
+          kind={form.banner.kind}
+          text={form.banner.text}
+          onLayout={reveal.onBannerLayout}
+        />
+      ) : null}
 
       <Section title="Display Name">
         <View style={styles.nameRow}>

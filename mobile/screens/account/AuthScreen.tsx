@@ -4,7 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { Colors, KeyboardAwareScrollViewCompat, Spacing } from '../../theme';
-import { Banner, FormField, PasswordField, PrimaryButton, ScreenHeader } from '../../ui';
+import type { KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
+
+import {
+  Banner,
+  FormField,
+  PasswordField,
+  PrimaryButton,
+  ScreenHeader,
+  useBannerReveal,
+} from '../../ui';
 import { LegalLinks } from './LegalLinks';
 import { useAuthForm, type AuthMode } from './useAuthForm';
 
@@ -41,6 +50,7 @@ const TEXTS: Record<
 export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
   const insets = useSafeAreaInsets();
   const form = useAuthForm(route.params);
+  const reveal = useBannerReveal<KeyboardAwareScrollViewRef>();
   const texts = TEXTS[form.mode];
   const submitText =
     form.mode === 'forgot' && form.resendSecondsLeft > 0
@@ -57,6 +67,7 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
       />
 
       <KeyboardAwareScrollViewCompat
+        {...reveal.scrollProps}
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
         showsVerticalScrollIndicator={false}
@@ -65,8 +76,24 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
           {texts.intro}
         </Animated.Text>
 
-        {form.errorMessage ? <Banner kind="error" text={form.errorMessage} fadeIn /> : null}
-        {form.noticeMessage ? <Banner kind="notice" text={form.noticeMessage} fadeIn /> : null}
+        {form.errorMessage ? (
+          <Banner
+            key={form.bannerKey}
+            kind="error"
+            text={form.errorMessage}
+            fadeIn
+            onLayout={reveal.onBannerLayout}
+          />
+        ) : null}
+        {form.noticeMessage ? (
+          <Banner
+            key={form.bannerKey}
+            kind="notice"
+            text={form.noticeMessage}
+            fadeIn
+            onLayout={reveal.onBannerLayout}
+          />
+        ) : null}
 
         {/* FadeInDown starts below its place and rises into it. */}
         <Animated.View entering={FadeInDown.delay(100).duration(400)} style={styles.form}>
