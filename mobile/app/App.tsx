@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api';
 import { AuthProvider } from '../session';
+import { DialogHost, ToastHost } from '../ui';
 import { ErrorBoundary } from './ErrorBoundary';
 import { createLinking } from './linking';
 import { LoadingScreen } from './LoadingScreen';
@@ -29,6 +30,9 @@ export function App() {
                 <NavigationContainer linking={linking} fallback={<LoadingScreen />}>
                   <RootStackNavigator />
                 </NavigationContainer>
+                {/* The app's own dialogs and toasts, above every screen. */}
+                <DialogHost />
+                <ToastHost />
                 <StatusBar style="auto" />
               </KeyboardProvider>
             </GestureHandlerRootView>

@@ -4,7 +4,7 @@ import { Keyboard, type FlatList } from 'react-native';
 import { chatApi } from '../api';
 import { showAlert } from '../platform/alert';
 import { useAuth } from '../session';
-import { useMountedRef } from '../ui';
+import { showToast, useMountedRef } from '../ui';
 import { pauseForIntensity, scoreMessageIntensity } from './intensity';
 import type { ChatMessage, ChatThread, ThreadId } from './types';
 
@@ -55,6 +55,13 @@ export const SEND_FAILED_TITLE = 'Could not send message';
 export const SEND_FAILED_MESSAGE =
   "We couldn't get a reply. Please check your connection and try again. Your message is ready to resend.";
 const CONSENT_SAVE_FAILED = 'Could not save your choice';
+/** Short notices of thread operations that failed; the state stays as it was. */
+export const THREAD_FAILURES = {
+  create: 'Could not start a new chat',
+  star: 'Could not change the star',
+  rename: 'Could not rename the chat',
+  delete: 'Could not delete the chat',
+} as const;
 const SCROLL_DELAY_MS = 100;
 
 type Patch = Partial<ChatState> | ((state: ChatState) => Partial<ChatState>);
@@ -178,7 +185,10 @@ export function useChatController() {
       const title = `Chat #${stateRef.current.threads.length + 1}`;
       // The body is read whatever the status, so an answer that is not JSON is logged.
       const thread = await chatApi.createThread(token, title, 'always');
-      if (!thread) return;
+      if (!thread) {
+        showToast(THREAD_FAILURES.create);
+        return;
+      }
       update((s) => ({
         threads: [thread, ...s.threads],
         currentThread: thread,
@@ -189,6 +199,7 @@ export function useChatController() {
       }));
     } catch (error) {
       console.error('Failed to create new chat:', error);
+      showToast(THREAD_FAILURES.create);
     }
   }, [update]);
 
@@ -208,7 +219,10 @@ export function useChatController() {
       if (!token || !held) return;
       const isFavorite = !(held.isFavorite === true);
       try {
-        if (!(await chatApi.updateThread(token, threadId, { isFavorite }))) return;
+        if (!(await chatApi.updateThread(token, threadId, { isFavorite }))) {
+          showToast(THREAD_FAILURES.star);
+          return;
+        }
         update((s) => ({
           threads: s.threads.map((t) => (t.id === threadId ? { ...t, isFavorite } : t)),
           currentThread:
@@ -216,6 +230,7 @@ export function useChatController() {
         }));
       } catch (error) {
         console.error('Failed to toggle favorite:', error);
+        showToast(THREAD_FAILURES.star);
       }
     },
     [update],
@@ -247,9 +262,12 @@ export function useChatController() {
           currentThread:
             s.currentThread?.id === threadId ? { ...s.currentThread, title } : s.currentThread,
         }));
+      } else {
+        showToast(THREAD_FAILURES.rename);
       }
     } catch (error) {
       console.error('Failed to rename thread:', error);
+      showToast(THREAD_FAILURES.rename);
     } finally {
       renamesInFlight.current.delete(key);
       // Only the rename that is still being edited ends rename mode.
@@ -262,7 +280,10 @@ export function useChatController() {
       const token = sessionRef.current.sessionId;
       if (!token) return;
       try {
-        if (!(await chatApi.deleteThread(token, threadId))) return;
+        if (!(await chatApi.deleteThread(token, threadId))) {
+          showToast(THREAD_FAILURES.delete);
+          return;
+        }
         const remaining = stateRef.current.threads.filter((t) => t.id !== threadId);
         const next = remaining[0];
         if (!next) {
@@ -276,6 +297,7 @@ export function useChatController() {
         update((s) => ({ threads: s.threads.filter((t) => t.id !== threadId) }));
       } catch (error) {
         console.error('Failed to delete thread:', error);
+        showToast(THREAD_FAILURES.delete);
       }
     },
     [loadThreadMessages, startOnlyThread, update],
