@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api';
+import { installFocusStyles } from '../platform/focusStyles';
 import { AuthProvider } from '../session';
 import { DialogHost, ToastHost } from '../ui';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -19,6 +20,7 @@ import { RootStackNavigator } from './RootStackNavigator';
 export function App() {
   // Built on first show and kept unchanged for the app's whole life.
   const [linking] = useState(createLinking);
+  useEffect(installFocusStyles, []);
   return (
     <ErrorBoundary>
       <QueryClientProvider client={queryClient}>

@@ -7,11 +7,14 @@ import {
   View,
   type NativeSyntheticEvent,
   type TextInputContentSizeChangeEventData,
+  type TextInputKeyPressEventData,
   type TextInputSubmitEditingEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SUBMIT_KEEPS_FOCUS } from '../platform/composerKeys';
 import { BorderRadius, Colors, Spacing } from '../theme';
+import { useContentColumn, useFocusRing } from '../ui';
 import { isImeComposing } from './composition';
 
 const palette = Colors.light;
@@ -32,12 +35,22 @@ export interface ComposerProps {
 /** The draft field with the prompts-bag and send buttons, kept above the bottom inset. */
 export function Composer({ value, isSending, onChangeText, onSend, onOpenPrompts }: ComposerProps) {
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
+  const { ring, focusProps } = useFocusRing();
   const [textHeight, setTextHeight] = useState(TEXT_MIN_HEIGHT);
   const canSend = value.trim() !== '' && !isSending;
 
   const handleSubmit = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
     // The key that ends an input method's composition only ends it.
     if (isImeComposing(event.nativeEvent as { isComposing?: boolean; keyCode?: number })) return;
+    onSend();
+  };
+  // Where the field keeps its focus, Enter is handled here: it sends instead of starting a new
+  // line, Shift+Enter still starts one, and the key that ends a composition only ends it.
+  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent as { key: string; shiftKey?: boolean; isComposing?: boolean };
+    if (key.key !== 'Enter' || key.shiftKey || isImeComposing(key)) return;
+    event.preventDefault();
     onSend();
   };
   const handleContentSize = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
@@ -47,7 +60,7 @@ export function Composer({ value, isSending, onChangeText, onSend, onOpenPrompts
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + Spacing.sm }]}>
-      <View style={styles.field}>
+      <View style={[styles.field, column, ring]}>
         <Pressable
           onPress={onOpenPrompts}
           hitSlop={8}
@@ -65,12 +78,14 @@ export function Composer({ value, isSending, onChangeText, onSend, onOpenPrompts
           placeholderTextColor={palette.disabled}
           multiline
           maxLength={MAX_MESSAGE_LENGTH}
-          submitBehavior="blurAndSubmit"
+          submitBehavior={SUBMIT_KEEPS_FOCUS ? 'submit' : 'blurAndSubmit'}
           // The browser build reads the older prop; phones follow `submitBehavior`.
-          blurOnSubmit
+          blurOnSubmit={!SUBMIT_KEEPS_FOCUS}
+          onKeyPress={SUBMIT_KEEPS_FOCUS ? handleKeyPress : undefined}
           returnKeyType="send"
           onSubmitEditing={handleSubmit}
           onContentSizeChange={handleContentSize}
+          {...focusProps}
           accessibilityLabel="Message"
           testID="chat-message"
         />

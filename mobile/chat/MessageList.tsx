@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Spacing } from '../theme';
+import { useContentColumn } from '../ui';
 import { MessageRow, TypingRow } from './MessageRow';
 import type { ChatMessage } from './types';
 
@@ -29,6 +30,7 @@ const keyOf = (message: ChatMessage) => message.id;
 /** The active thread's messages, built lazily as they scroll into view. */
 export function MessageList({ messages, showTyping, listRef }: MessageListProps) {
   // Ids whose row has appeared once; a row built again after scrolling back does not animate.
+  const column = useContentColumn();
   const appeared = useRef(new Set<string>());
   // Whether the list keeps to its end as its content grows. Rows are measured only as they are
   // built, so a long thread grows batch by batch; following it with a jump each time reaches
@@ -67,7 +69,7 @@ export function MessageList({ messages, showTyping, listRef }: MessageListProps)
     <FlatList
       ref={listRef}
       style={styles.list}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={column ? [styles.content, column] : styles.content}
       data={messages}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, type FlatList } from 'react-native';
+import type { FlatList } from 'react-native';
 
 import { chatApi } from '../api';
 import { showAlert } from '../platform/alert';
+import { dismissKeyboardAfterSend } from '../platform/composerKeys';
 import { useAuth } from '../session';
 import { showToast, useMountedRef } from '../ui';
 import { pauseForIntensity, scoreMessageIntensity } from './intensity';
@@ -351,7 +352,7 @@ export function useChatController() {
         showWelcome: false,
         isSending: true,
       });
-      Keyboard.dismiss();
+      dismissKeyboardAfterSend();
       scrollToBottom();
 
       try {

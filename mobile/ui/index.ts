@@ -27,6 +27,13 @@ export { Paragraph } from './Paragraph';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Surfaces } from './surfaces';
 export { revealOffset, useBannerReveal } from './useBannerReveal';
+export {
+  COLUMN_BREAKPOINT,
+  COLUMN_MAX_WIDTH,
+  contentColumn,
+  useContentColumn,
+} from './useContentColumn';
+export { useFocusRing } from './useFocusRing';
 export { useHeaderClearance } from './useHeaderClearance';
 export { clearToasts, currentToasts, showToast, TOAST_DURATION_MS, ToastHost } from './toast';
 export { useMountedRef, useOperation, type Outcome } from './useOperation';

@@ -277,3 +277,44 @@ describe('the banner', () => {
     expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
   });
 });
+
+describe('Enter in the last field of a form', () => {
+  const enter = async (placeholder: string) => {
+    await act(async () => {
+      fireEvent(field(placeholder), 'submitEditing');
+    });
+  };
+
+  test('in the name field it updates the name', async () => {
+    const { auth } = open();
+    type('Your name', 'Grace');
+    await enter('Your name');
+    expect(auth.updateAccount).toHaveBeenCalledWith({ displayName: 'Grace' });
+  });
+
+  test('in the confirmation field it changes the password', async () => {
+    const { auth } = open();
+    fillPasswords('oldpassword', 'newpassword', 'newpassword');
+    await enter('Confirm new password');
+    expect(auth.updateAccount).toHaveBeenCalledWith({
+      currentPassword: 'oldpassword',
+      newPassword: 'newpassword',
+    });
+  });
+
+  test.each([
+    ['DELETE', 'password1', 1],
+    ['delete', 'password1', 0],
+    ['DELETE', 'short', 0],
+  ])(
+    'in "Type DELETE" with %j and password %j it deletes %i times',
+    async (typed, password, calls) => {
+      const { auth } = open();
+      await press('Delete');
+      fireEvent.changeText(screen.getAllByPlaceholderText('Current password')[1]!, password);
+      type('Type DELETE', typed);
+      await enter('Type DELETE');
+      expect(auth.deleteAccount).toHaveBeenCalledTimes(calls);
+    },
+  );
+});

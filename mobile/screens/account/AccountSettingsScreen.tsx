@@ -50,6 +50,10 @@ export function AccountSettingsScreen() {
             autoCapitalize="words"
             value={form.nameInput}
             onChangeText={form.setNameInput}
+            returnKeyType="done"
+            onSubmitEditing={() => {
+              if (!form.isUpdating) void form.updateName();
+            }}
             style={styles.grow}
           />
           <PrimaryButton
@@ -89,6 +93,10 @@ export function AccountSettingsScreen() {
           placeholder="Confirm new password"
           value={form.confirmPasswordInput}
           onChangeText={form.setConfirmPasswordInput}
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (!form.isUpdating) void form.changePassword();
+          }}
           visible={form.isNewPasswordVisible}
         />
         <PrimaryButton
@@ -134,6 +142,10 @@ export function AccountSettingsScreen() {
               autoCapitalize="characters"
               value={form.deleteConfirmationInput}
               onChangeText={form.setDeleteConfirmationInput}
+              returnKeyType="done"
+              onSubmitEditing={() => {
+                if (form.isDeleteEnabled) void form.confirmDeletion();
+              }}
             />
             <PrimaryButton
               tone="danger"

@@ -13,6 +13,7 @@ import {
   PrimaryButton,
   ScreenHeader,
   useBannerReveal,
+  useContentColumn,
 } from '../../ui';
 import { LegalLinks } from './LegalLinks';
 import { useAuthForm, type AuthMode } from './useAuthForm';
@@ -51,6 +52,11 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
   const insets = useSafeAreaInsets();
   const form = useAuthForm(route.params);
   const reveal = useBannerReveal<KeyboardAwareScrollViewRef>();
+  const column = useContentColumn();
+  // Enter (the keyboard's "go" key) in the form's last field submits it, as the button would.
+  const submitFromKeyboard = () => {
+    if (!form.isSubmitDisabled) void form.handleSubmit();
+  };
   const texts = TEXTS[form.mode];
   const submitText =
     form.mode === 'forgot' && form.resendSecondsLeft > 0
@@ -69,7 +75,11 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
       <KeyboardAwareScrollViewCompat
         {...reveal.scrollProps}
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: insets.bottom + Spacing.xl },
+          column,
+        ]}
         showsVerticalScrollIndicator={false}
       >
         <Animated.Text entering={FadeIn.duration(400)} style={styles.intro}>
@@ -122,6 +132,8 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
             testID="auth-email"
             value={form.emailInput}
             onChangeText={form.setEmailInput}
+            returnKeyType={form.mode === 'forgot' ? 'go' : 'next'}
+            onSubmitEditing={form.mode === 'forgot' ? submitFromKeyboard : undefined}
           />
           {form.mode !== 'forgot' ? (
             <View>
@@ -133,6 +145,8 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
                 testID="auth-password"
                 value={form.passwordInput}
                 onChangeText={form.setPasswordInput}
+                returnKeyType="go"
+                onSubmitEditing={submitFromKeyboard}
                 visible={form.isPasswordVisible}
                 onToggleVisible={form.togglePasswordVisible}
               />
