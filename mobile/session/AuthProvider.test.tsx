@@ -55,6 +55,16 @@ async function start() {
   return view;
 }
 
+/** Starts with a stored token whose read could not reach the service: waiting to retry. */
+async function startUnreachable() {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(ctx().restoreFailed).toBe(true));
+}
+
 /** Starts signed in as Alice with the token "tok-a". */
 async function startSignedIn() {
   mockSecureStore.set(KEY, 'tok-a');
@@ -156,12 +166,7 @@ describe('restoring the stored session', () => {
     async (_name, setUp) => {
       mockSecureStore.set(KEY, 'tok-a');
       setUp(server);
-      render(
-        <AuthProvider>
-          <Probe />
-        </AuthProvider>,
-      );
-      await waitFor(() => expect(ctx().restoreFailed).toBe(true));
+      await startUnreachable();
       expect(ctx()).toMatchObject({ isLoading: true, user: null, isAuthenticated: false });
       expect(mockSecureStore.get(KEY)).toBe('tok-a');
 
@@ -183,12 +188,7 @@ describe('restoring the stored session', () => {
     jest.useFakeTimers();
     try {
       mockSecureStore.set(KEY, 'tok-a');
-      render(
-        <AuthProvider>
-          <Probe />
-        </AuthProvider>,
-      );
-      await waitFor(() => expect(ctx().restoreFailed).toBe(true));
+      await startUnreachable();
       const reads = () => server.sent('GET /api/auth/me').length;
       expect(reads()).toBe(1);
 
@@ -216,12 +216,7 @@ describe('restoring the stored session', () => {
 
   test('a retry pressed while a read is under way sends no second read', async () => {
     mockSecureStore.set(KEY, 'tok-a');
-    render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    );
-    await waitFor(() => expect(ctx().restoreFailed).toBe(true));
+    await startUnreachable();
     const me = deferred<Response>();
     server.on('GET /api/auth/me', () => me.promise);
     act(() => ctx().retryRestore());
@@ -234,12 +229,7 @@ describe('restoring the stored session', () => {
 
   test('the reset link while the restoration waits for its retry ends it signed out', async () => {
     mockSecureStore.set(KEY, 'tok-a');
-    render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    );
-    await waitFor(() => expect(ctx().restoreFailed).toBe(true));
+    await startUnreachable();
     sendLink(RESET_LINK);
     await waitFor(() => expect(ctx().isLoading).toBe(false));
     expect(ctx()).toMatchObject({ user: null, sessionId: null, restoreFailed: false });

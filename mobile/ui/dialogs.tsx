@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { ConfirmDialog, type DialogButton } from './ConfirmDialog';
+import { createListStore } from './listStore';
 
 /** A dialog asked for by `openDialog`. */
 export interface DialogRequest {
@@ -14,28 +15,17 @@ interface QueuedDialog extends DialogRequest {
 }
 
 // Dialogs asked for while one is open wait their turn, as the platform's alerts do.
-let queue: QueuedDialog[] = [];
+const queue = createListStore<QueuedDialog>();
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: QueuedDialog[]) {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 /** Shows a dialog through the `DialogHost`; the chosen button's `onPress` runs once it has closed. */
 export function openDialog(request: DialogRequest): void {
-  publish([...queue, { ...request, id: nextId++ }]);
+  queue.set([...queue.get(), { ...request, id: nextId++ }]);
 }
 
 /** Shows the dialogs asked for with `openDialog`, one at a time; mounted once near the app root. */
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(subscribe, () => queue);
+  const dialogs = useSyncExternalStore(queue.subscribe, queue.get);
   const current = dialogs[0];
   if (!current) return null;
   return (
@@ -46,7 +36,7 @@ export function DialogHost() {
       message={current.message}
       buttons={current.buttons}
       onClose={(chosen) => {
-        publish(queue.filter((d) => d.id !== current.id));
+        queue.set(queue.get().filter((d) => d.id !== current.id));
         chosen?.onPress?.();
       }}
     />

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayLayer } from '../platform/overlayLayer';
 import { BorderRadius, Colors, Spacing } from '../theme';
+import { createListStore } from './listStore';
 import { Surfaces } from './surfaces';
 
 const palette = Colors.light;
@@ -18,25 +19,14 @@ interface Toast {
   text: string;
 }
 
-let toasts: Toast[] = [];
+const toasts = createListStore<Toast>();
 let nextId = 1;
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
-const listeners = new Set<() => void>();
-
-function publish(next: Toast[]) {
-  toasts = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 function dismiss(id: number) {
   clearTimeout(timers.get(id));
   timers.delete(id);
-  publish(toasts.filter((t) => t.id !== id));
+  toasts.set(toasts.get().filter((t) => t.id !== id));
 }
 
 /**
@@ -44,10 +34,10 @@ function dismiss(id: number) {
  * while it is up stays one toast and its four seconds start anew.
  */
 export function showToast(text: string): void {
-  const same = toasts.find((t) => t.text === text);
+  const same = toasts.get().find((t) => t.text === text);
   const toast = same ?? { id: nextId++, text };
   if (same) clearTimeout(timers.get(same.id));
-  else publish([...toasts, toast].slice(-MAX_SHOWN));
+  else toasts.set([...toasts.get(), toast].slice(-MAX_SHOWN));
   timers.set(
     toast.id,
     setTimeout(() => dismiss(toast.id), TOAST_DURATION_MS),
@@ -58,17 +48,17 @@ export function showToast(text: string): void {
 export function clearToasts(): void {
   timers.forEach(clearTimeout);
   timers.clear();
-  publish([]);
+  toasts.set([]);
 }
 
 /** The toasts now shown, oldest first. */
 export function currentToasts(): readonly string[] {
-  return toasts.map((t) => t.text);
+  return toasts.get().map((t) => t.text);
 }
 
 /** Shows the toasts above everything else, sheets included; mounted once near the app root. */
 export function ToastHost() {
-  const shown = useSyncExternalStore(subscribe, () => toasts);
+  const shown = useSyncExternalStore(toasts.subscribe, toasts.get);
   const insets = useSafeAreaInsets();
   if (shown.length === 0) return null;
   return (

@@ -86,20 +86,12 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
           {texts.intro}
         </Animated.Text>
 
-        {form.errorMessage ? (
+        {/* At most one of the two has content. */}
+        {form.errorMessage || form.noticeMessage ? (
           <Banner
             key={form.bannerKey}
-            kind="error"
-            text={form.errorMessage}
-            fadeIn
-            onLayout={reveal.onBannerLayout}
-          />
-        ) : null}
-        {form.noticeMessage ? (
-          <Banner
-            key={form.bannerKey}
-            kind="notice"
-            text={form.noticeMessage}
+            kind={form.errorMessage ? 'error' : 'notice'}
+            text={form.errorMessage ?? form.noticeMessage ?? ''}
             fadeIn
             onLayout={reveal.onBannerLayout}
           />
