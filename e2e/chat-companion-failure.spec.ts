@@ -9,11 +9,13 @@ test('a companion failure takes the message back into the composer and says so',
 }) => {
   await accounts.openChatWithConsent(page);
 
-  const dialogs: string[] = [];
+  // Any box of the browser's own would be a fault: the app shows its own dialog.
+  const browserDialogs: string[] = [];
   page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
+    browserDialogs.push(dialog.message());
     void dialog.accept();
   });
+  const alert = page.getByRole('dialog', { name: 'Could not send message' });
 
   await service.setCompanionMode('error500');
   try {
@@ -21,10 +23,12 @@ test('a companion failure takes the message back into the composer and says so',
     await composer.fill('  Where does worry live in the body?  ');
     await page.getByTestId('chat-send').click();
 
-    await expect.poll(() => dialogs).toHaveLength(1);
-    expect(dialogs[0]).toBe(
-      "Could not send message\n\nWe couldn't get a reply. Please check your connection and try again. Your message is ready to resend.",
+    await expect(alert).toContainText(
+      "We couldn't get a reply. Please check your connection and try again. Your message is ready to resend.",
     );
+    await shot(page, 'chat-send-failed-dialog');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
     await expect(composer).toHaveValue('Where does worry live in the body?');
     await expect(page.getByTestId('chat-row-user')).toHaveCount(0);
     await expect(page.getByTestId('chat-typing')).toHaveCount(0);
@@ -41,7 +45,8 @@ test('a companion failure takes the message back into the composer and says so',
     await expect(page.getByTestId('chat-row-companion')).toHaveText(
       'Notice where it sits, and breathe with it.',
     );
-    expect(dialogs).toHaveLength(1);
+    await expect(alert).toHaveCount(0);
+    expect(browserDialogs).toEqual([]);
   } finally {
     await service.setCompanionMode('ok');
   }

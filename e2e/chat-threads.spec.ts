@@ -74,13 +74,11 @@ test('threads are created, switched, renamed, starred and deleted through the hi
   await expect(page.getByTestId('chat-row-companion')).toHaveCount(1);
 
   // Delete the other thread; the sheet stays open and the active mark stays.
-  page.once('dialog', (dialog) => {
-    expect(dialog.type()).toBe('confirm');
-    expect(dialog.message()).toBe('Delete Chat\n\nAre you sure you want to delete this chat?');
-    void dialog.accept();
-  });
   await page.getByTestId('chat-menu').click();
   await sheet.getByRole('button', { name: 'Delete Evening reflections' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Delete Chat' });
+  await expect(confirm).toContainText('Are you sure you want to delete this chat?');
+  await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(rows).toHaveCount(1);
   await expect(activeRow).toContainText('★ New Chat');
   await expect(sheet).toBeVisible();
@@ -89,8 +87,11 @@ test('threads are created, switched, renamed, starred and deleted through the hi
   expect(stored.map((t) => [t.title, t.isFavorite === true])).toEqual([['New Chat', true]]);
 
   // Deleting the last thread leaves a fresh "New Chat" as the only, active thread.
-  page.once('dialog', (dialog) => void dialog.accept());
   await sheet.getByRole('button', { name: 'Delete New Chat' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete Chat' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
   await expect(rows).toHaveCount(1);
   await expect(activeRow).toContainText('New Chat');
   await expect(activeRow).not.toContainText('★');

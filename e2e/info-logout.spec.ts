@@ -11,19 +11,15 @@ test('log out through the confirmation, after first cancelling it', async ({
   await page.getByTestId('chat-settings').click();
 
   const logOut = page.getByText('Log Out', { exact: true });
-  const dialogs: string[] = [];
-  page.once('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const confirm = page.getByRole('dialog', { name: 'Log Out' });
   await logOut.click();
-  await expect.poll(() => dialogs.length).toBe(1);
-  expect(dialogs[0]).toContain('Log Out');
-  expect(dialogs[0]).toContain('Are you sure you want to log out?');
+  await expect(confirm).toContainText('Are you sure you want to log out?');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toHaveCount(0);
   await expect(page.getByText('Journey Tester', { exact: true })).toBeVisible();
 
-  page.once('dialog', (dialog) => void dialog.accept());
   await logOut.click();
+  await confirm.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByTestId('welcome-sign-in')).toBeVisible();
   expect(
     await page.evaluate(() => window.localStorage.getItem('mirrowtide_session_id')),

@@ -23,6 +23,10 @@ export interface Service {
 
 export interface RunningService extends Service {
   stop(): Promise<void>;
+  /** Stops the service process alone; its database, outbox and port stay for `resume`. */
+  pause(): Promise<void>;
+  /** Starts the service process again on the same database and port. */
+  resume(): Promise<void>;
 }
 
 const START_TIMEOUT_MS = 60_000;
@@ -80,14 +84,19 @@ export async function startService(companion: CompanionKind): Promise<RunningSer
     delete env.OPENAI_BASE_URL;
   }
 
-  const child = startChild(tsxBin, ['server/src/main.ts'], { cwd: repoDir, env });
+  let child: Child | undefined;
   const stop = async () => {
-    await child.stop();
+    await child?.stop();
     await companionServer?.child.stop();
     await rm(workDir, { recursive: true, force: true });
   };
+  const launch = async () => {
+    const started = startChild(tsxBin, ['server/src/main.ts'], { cwd: repoDir, env });
+    child = started;
+    await waitForHttp(`${url}/api/auth/me`, started, START_TIMEOUT_MS);
+  };
   try {
-    await waitForHttp(`${url}/api/auth/me`, child, START_TIMEOUT_MS);
+    await launch();
   } catch (failure) {
     await stop();
     throw failure;
@@ -110,6 +119,10 @@ export async function startService(companion: CompanionKind): Promise<RunningSer
     outboxDir,
     databasePath,
     stop,
+    pause: async () => {
+      await child?.stop();
+    },
+    resume: launch,
     async setCompanionMode(mode, reply) {
       await control(reply === undefined ? { mode } : { mode, reply });
     },

@@ -12,8 +12,16 @@ function userRecord(value: unknown): User | undefined {
   return typeof value === 'object' && value !== null ? (value as User) : undefined;
 }
 
-/** Reads the user for a token; null on any refusal or failure, so it never fails. */
-export async function fetchUser(token: string): Promise<User | null> {
+/**
+ * What a user read found: the record; `rejected` when the service refused the token (401);
+ * `unavailable` for anything that says nothing about the token (no connection, a server
+ * error, an answer that is not the service's).
+ */
+export type UserRead =
+  { kind: 'user'; user: User } | { kind: 'rejected' } | { kind: 'unavailable' };
+
+/** Reads the user for a token; never fails. */
+export async function readUser(token: string): Promise<UserRead> {
   try {
     const answer = await apiRequest({
       method: 'GET',
@@ -21,10 +29,18 @@ export async function fetchUser(token: string): Promise<User | null> {
       token,
       read: 'success',
     });
-    return answer.ok ? (userRecord(answer.body.user) ?? null) : null;
+    if (answer.status === 401) return { kind: 'rejected' };
+    const user = answer.ok ? userRecord(answer.body.user) : undefined;
+    return user ? { kind: 'user', user } : { kind: 'unavailable' };
   } catch {
-    return null;
+    return { kind: 'unavailable' };
   }
+}
+
+/** Reads the user for a token; null on any refusal or failure, so it never fails. */
+export async function fetchUser(token: string): Promise<User | null> {
+  const read = await readUser(token);
+  return read.kind === 'user' ? read.user : null;
 }
 
 /**

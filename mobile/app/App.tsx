@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
@@ -9,7 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api';
 import { setDocumentTitle } from '../platform/documentTitle';
+import { installFocusStyles } from '../platform/focusStyles';
 import { AuthProvider } from '../session';
+import { DialogHost, ToastHost } from '../ui';
 import { ErrorBoundary } from './ErrorBoundary';
 import { documentTitleFor } from './documentTitle';
 import { createLinking } from './linking';
@@ -24,6 +26,7 @@ export function App() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // The title follows the route shown, from the first screen on, a reloaded one included.
   const showTitle = () => setDocumentTitle(documentTitleFor(navigationRef.getCurrentRoute()));
+  useEffect(installFocusStyles, []);
   return (
     <ErrorBoundary>
       <QueryClientProvider client={queryClient}>
@@ -42,6 +45,9 @@ export function App() {
                 >
                   <RootStackNavigator />
                 </NavigationContainer>
+                {/* The app's own dialogs and toasts, above every screen. */}
+                <DialogHost />
+                <ToastHost />
                 <StatusBar style="auto" />
               </KeyboardProvider>
             </GestureHandlerRootView>

@@ -17,6 +17,8 @@ const signedOut: AuthContextValue = {
   user: null,
   sessionId: null,
   isLoading: false,
+  restoreFailed: false,
+  retryRestore: () => undefined,
   isAuthenticated: false,
   login: noResult,
   register: noResult,
@@ -62,6 +64,15 @@ describe('RootStackNavigator', () => {
       expect(await screen.findByText(first)).toBeTruthy();
       expect(screen.queryByTestId('loading-screen')).toBeNull();
     }
+  });
+
+  test('while the service is out of reach the spinner says so and offers to try again', () => {
+    const retryRestore = jest.fn();
+    render(tree({ ...restoring, restoreFailed: true, retryRestore }));
+    expect(screen.getByRole('alert')).toHaveTextContent(/Could not reach the server/);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(retryRestore).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/^screen:/)).toBeNull();
   });
 
   test('the spinner gives way to Chat without passing Welcome', async () => {

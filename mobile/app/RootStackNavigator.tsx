@@ -20,10 +20,10 @@ const modalWithoutHeader = { presentation: 'modal', headerShown: false } as cons
 
 /** The one stack: a spinner while restoring, then the signed-in or the signed-out screen set. */
 export function RootStackNavigator() {
-  const { isLoading, isAuthenticated } = useAuth();
+  const { isLoading, isAuthenticated, restoreFailed, retryRestore } = useAuth();
   const screenOptions = useScreenOptions();
 
-  if (isLoading) return <LoadingScreen />;
+  if (isLoading) return <LoadingScreen unreachable={restoreFailed} onRetry={retryRestore} />;
 
   return (
     <Stack.Navigator screenOptions={screenOptions}>

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type DimensionValue } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BorderRadius, Colors, Spacing, ThemedText } from '../theme';
+import { useContentColumn } from '../ui';
 
 const BACKDROP = 'rgba(0, 0, 0, 0.5)';
 const PANEL = '#FFFFFF';
@@ -37,6 +38,7 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
   return (
     // The modal layer is the dialog: it keeps the focus while open and gives it back after.
     <Modal
@@ -54,7 +56,7 @@ export function BottomSheet({
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View
-          style={[styles.panel, { maxHeight, paddingBottom: insets.bottom }]}
+          style={[styles.panel, { maxHeight, paddingBottom: insets.bottom }, column]}
           testID={testID}
           accessibilityViewIsModal
         >

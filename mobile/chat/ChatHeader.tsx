@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BorderRadius, Colors, Spacing, ThemedText } from '../theme';
-import { APP_ICON } from '../ui';
+import { APP_ICON, useContentColumn } from '../ui';
 
 const palette = Colors.light;
 const ICON_SIZE = 22;
@@ -18,8 +18,9 @@ export interface ChatHeaderProps {
 /** The chat's own header: history menu, logo and title, new chat and settings. */
 export function ChatHeader({ onMenu, onNewChat, onSettings }: ChatHeaderProps) {
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]} role="banner">
+    <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }, column]} role="banner">
       <View style={styles.left}>
         <Pressable
           onPress={onMenu}

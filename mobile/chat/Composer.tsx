@@ -6,12 +6,15 @@ import {
   TextInput,
   View,
   type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
   type TextInputSubmitEditingEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SUBMIT_KEEPS_FOCUS } from '../platform/composerKeys';
 import { useGrowingHeight } from '../platform/growingHeight';
 import { BorderRadius, Colors, Spacing } from '../theme';
+import { useContentColumn, useFocusRing } from '../ui';
 import { isImeComposing } from './composition';
 
 const palette = Colors.light;
@@ -41,6 +44,8 @@ export function Composer({ value, isSending, onChangeText, onSend, onOpenPrompts
   const insets = useSafeAreaInsets();
   const field = useGrowingHeight(value, TEXT_MIN_HEIGHT, FIELD_MAX_HEIGHT);
   const counter = draftCounter(value.length);
+  const column = useContentColumn();
+  const { ring, focusProps } = useFocusRing();
   const canSend = value.trim() !== '' && !isSending;
 
   const handleSubmit = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
@@ -48,10 +53,18 @@ export function Composer({ value, isSending, onChangeText, onSend, onOpenPrompts
     if (isImeComposing(event.nativeEvent as { isComposing?: boolean; keyCode?: number })) return;
     onSend();
   };
+  // Where the field keeps its focus, Enter is handled here: it sends instead of starting a new
+  // line, Shift+Enter still starts one, and the key that ends a composition only ends it.
+  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent as { key: string; shiftKey?: boolean; isComposing?: boolean };
+    if (key.key !== 'Enter' || key.shiftKey || isImeComposing(key)) return;
+    event.preventDefault();
+    onSend();
+  };
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + Spacing.sm }]}>
-      <View style={styles.field}>
+      <View style={[styles.field, column, ring]}>
         <Pressable
           onPress={onOpenPrompts}
           hitSlop={8}
@@ -70,12 +83,14 @@ export function Composer({ value, isSending, onChangeText, onSend, onOpenPrompts
           placeholderTextColor={palette.disabled}
           multiline
           maxLength={MAX_MESSAGE_LENGTH}
-          submitBehavior="blurAndSubmit"
+          submitBehavior={SUBMIT_KEEPS_FOCUS ? 'submit' : 'blurAndSubmit'}
           // The browser build reads the older prop; phones follow `submitBehavior`.
-          blurOnSubmit
+          blurOnSubmit={!SUBMIT_KEEPS_FOCUS}
+          onKeyPress={SUBMIT_KEEPS_FOCUS ? handleKeyPress : undefined}
           returnKeyType="send"
           onSubmitEditing={handleSubmit}
           onContentSizeChange={field.onContentSizeChange}
+          {...focusProps}
           accessibilityLabel="Message"
           testID="chat-message"
         />

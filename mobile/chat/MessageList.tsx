@@ -14,6 +14,7 @@ import { Colors, Spacing, ThemedText } from '../theme';
 import { CrisisCard } from './CrisisCard';
 import { NO_CRISIS_CARDS, type CrisisCards } from './crisisMarkers';
 import { MessageRow, TYPING_ROW_ID, TypingRow, messageRowId } from './MessageRow';
+import { useContentColumn } from '../ui';
 import type { ChatMessage } from './types';
 
 export interface MessageListProps {
@@ -72,6 +73,7 @@ export function MessageList({
   isLoading,
 }: MessageListProps) {
   // Ids whose row has appeared once; a row built again after scrolling back does not animate.
+  const column = useContentColumn();
   const appeared = useRef(new Set<string>());
   // Read by rows as they are built: a row's place counts from the oldest message held.
   const countRef = useRef(messages.length);
@@ -129,7 +131,7 @@ export function MessageList({
       ref={listRef}
       inverted
       style={[styles.list, platformProps.style]}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={column ? [styles.content, column] : styles.content}
       data={newestFirst}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -3,6 +3,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Spacing, ThemedText } from '../theme';
+import { useContentColumn } from '../ui';
 import { PromptPill } from './PromptPill';
 import { SUGGESTED_PROMPTS } from './prompts';
 
@@ -19,10 +20,15 @@ export interface WelcomeViewProps {
 /** The empty thread's greeting, safety link and suggested prompts. */
 export function WelcomeView({ onPrompt, onSafety }: WelcomeViewProps) {
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
   return (
     <ScrollView
       style={styles.scroll}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.lg }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: insets.bottom + Spacing.lg },
+        column,
+      ]}
       keyboardShouldPersistTaps="handled"
       testID="chat-welcome"
     >

@@ -5,8 +5,20 @@ import type { ReactNode } from 'react';
 
 import { AuthContext, type AuthContextValue } from '../session';
 import { CONSENTING_USER, makeAuth } from '../testing/authValue';
-import { deferred, FakeService, makeThread, respond } from '../testing/fakeService';
-import { SEND_FAILED_MESSAGE, SEND_FAILED_TITLE, useChatController } from './useChatController';
+import {
+  deferred,
+  FakeService,
+  makeThread,
+  respond,
+  type FakeResponse,
+} from '../testing/fakeService';
+import { clearToasts, currentToasts, TOAST_DURATION_MS } from '../ui';
+import {
+  SEND_FAILED_MESSAGE,
+  SEND_FAILED_TITLE,
+  THREAD_FAILURES,
+  useChatController,
+} from './useChatController';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../platform/alert');
@@ -934,5 +946,75 @@ describe('prompts bag', () => {
     expect(result.current.inputText).toBe('How can I be more present?');
     expect(result.current.showPromptsBag).toBe(false);
     expect(service.requestsTo('POST', /chat/)).toHaveLength(0);
+  });
+});
+
+describe('failure notices', () => {
+  type Controller = ReturnType<typeof useChatController>;
+  const failures: [string, string, RegExp, (chat: Controller) => Promise<void>, string][] = [
+    [
+      'a new chat',
+      'POST',
+      /^\/api\/threads$/,
+      (chat) => chat.createNewChat(),
+      THREAD_FAILURES.create,
+    ],
+    ['a star', 'PUT', /./, (chat) => chat.toggleThreadFavorite(1), THREAD_FAILURES.star],
+    [
+      'a rename',
+      'PUT',
+      /./,
+      async (chat) => {
+        act(() => chat.startThreadRename(service.threads[0]!));
+        act(() => chat.setEditingTitle('Evening'));
+        await chat.saveThreadRename();
+      },
+      THREAD_FAILURES.rename,
+    ],
+    [
+      'a deletion',
+      'DELETE',
+      /./,
+      async (chat) => {
+        act(() => chat.confirmDeleteThread(1));
+        await chat.doDelete();
+      },
+      THREAD_FAILURES.delete,
+    ],
+  ];
+  const answers: [string, () => Promise<FakeResponse> | FakeResponse][] = [
+    ['the service unreachable', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a failed status', () => respond(500, {})],
+  ];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    clearToasts();
+  });
+  afterEach(() => {
+    // Toasts go by themselves once their time is up.
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(currentToasts()).toEqual([]);
+  });
+
+  describe.each(answers)('with %s', (_answer, answer) => {
+    it.each(failures)('%s that fails shows the toast %s', async (_op, method, path, run, text) => {
+      seed(makeThread(1, { title: 'Morning' }), makeThread(2));
+      const { result } = await renderController();
+      service.on(method, path, answer);
+      await act(async () => run(result.current));
+      expect(currentToasts()).toEqual([text]);
+      expect(result.current.threads.map((t) => [t.id, t.title])).toEqual([
+        [1, 'Morning'],
+        [2, 'Thread 2'],
+      ]);
+    });
+  });
+
+  it.each(failures)('%s that succeeds shows no toast', async (_op, _method, _path, run) => {
+    seed(makeThread(1, { title: 'Morning' }), makeThread(2));
+    const { result } = await renderController();
+    await act(async () => run(result.current));
+    expect(currentToasts()).toEqual([]);
   });
 });

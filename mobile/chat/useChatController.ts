@@ -1,10 +1,11 @@
 import { assessCrisis } from '@mirrowtide/safety';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, type FlatList } from 'react-native';
+import type { FlatList } from 'react-native';
 
 import { chatApi } from '../api';
 import type { PageAnchor } from '../api/chatApi';
 import { showAlert } from '../platform/alert';
+import { dismissKeyboardAfterSend } from '../platform/composerKeys';
 import { useAuth } from '../session';
 import {
   markersFromService,
@@ -13,7 +14,7 @@ import {
   withMarker,
   type CrisisMarker,
 } from './crisisMarkers';
-import { useMountedRef } from '../ui';
+import { showToast, useMountedRef } from '../ui';
 import { pauseForIntensity, scoreMessageIntensity } from './intensity';
 import type { ChatMessage, ChatThread, ThreadId } from './types';
 
@@ -80,6 +81,13 @@ export const SEND_FAILED_TITLE = 'Could not send message';
 export const SEND_FAILED_MESSAGE =
   "We couldn't get a reply. Please check your connection and try again. Your message is ready to resend.";
 const CONSENT_SAVE_FAILED = 'Could not save your choice';
+/** Short notices of thread operations that failed; the state stays as it was. */
+export const THREAD_FAILURES = {
+  create: 'Could not start a new chat',
+  star: 'Could not change the star',
+  rename: 'Could not rename the chat',
+  delete: 'Could not delete the chat',
+} as const;
 const SCROLL_DELAY_MS = 100;
 /** Messages read per request: opening a thread costs the same whatever its length. */
 export const MESSAGE_PAGE_SIZE = 100;
@@ -311,7 +319,10 @@ export function useChatController() {
       const title = `Chat #${stateRef.current.threads.length + 1}`;
       // The body is read whatever the status, so an answer that is not JSON is logged.
       const thread = await chatApi.createThread(token, title, 'always');
-      if (!thread) return;
+      if (!thread) {
+        showToast(THREAD_FAILURES.create);
+        return;
+      }
       update((s) => ({
         threads: [thread, ...s.threads],
         currentThread: thread,
@@ -322,6 +333,7 @@ export function useChatController() {
       }));
     } catch (error) {
       console.error('Failed to create new chat:', error);
+      showToast(THREAD_FAILURES.create);
     }
   }, [update]);
 
@@ -341,7 +353,10 @@ export function useChatController() {
       if (!token || !held) return;
       const isFavorite = !(held.isFavorite === true);
       try {
-        if (!(await chatApi.updateThread(token, threadId, { isFavorite }))) return;
+        if (!(await chatApi.updateThread(token, threadId, { isFavorite }))) {
+          showToast(THREAD_FAILURES.star);
+          return;
+        }
         update((s) => ({
           threads: s.threads.map((t) => (t.id === threadId ? { ...t, isFavorite } : t)),
           currentThread:
@@ -349,6 +364,7 @@ export function useChatController() {
         }));
       } catch (error) {
         console.error('Failed to toggle favorite:', error);
+        showToast(THREAD_FAILURES.star);
       }
     },
     [update],
@@ -380,9 +396,12 @@ export function useChatController() {
           currentThread:
             s.currentThread?.id === threadId ? { ...s.currentThread, title } : s.currentThread,
         }));
+      } else {
+        showToast(THREAD_FAILURES.rename);
       }
     } catch (error) {
       console.error('Failed to rename thread:', error);
+      showToast(THREAD_FAILURES.rename);
     } finally {
       renamesInFlight.current.delete(key);
       // Only the rename that is still being edited ends rename mode.
@@ -395,7 +414,10 @@ export function useChatController() {
       const token = sessionRef.current.sessionId;
       if (!token) return;
       try {
-        if (!(await chatApi.deleteThread(token, threadId))) return;
+        if (!(await chatApi.deleteThread(token, threadId))) {
+          showToast(THREAD_FAILURES.delete);
+          return;
+        }
         const remaining = stateRef.current.threads.filter((t) => t.id !== threadId);
         const next = remaining[0];
         if (!next) {
@@ -414,6 +436,7 @@ export function useChatController() {
         update((s) => ({ threads: s.threads.filter((t) => t.id !== threadId) }));
       } catch (error) {
         console.error('Failed to delete thread:', error);
+        showToast(THREAD_FAILURES.delete);
       }
     },
     [loadThreadMessages, startOnlyThread, update],
@@ -475,7 +498,7 @@ export function useChatController() {
         // The card now sits under the message it answers.
         crisisMarkers: crisis ? movedMarker(s.crisisMarkers, heldCard, userCard) : s.crisisMarkers,
       }));
-      Keyboard.dismiss();
+      dismissKeyboardAfterSend();
       scrollToBottom();
       // The same text sent again to the same thread after a send that got no reply keeps its key,
       // so the service answers it once even if the first request was stored before it failed.

@@ -5,7 +5,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { queryClient } from '../api';
-import { AuthProvider, useAuth } from './AuthProvider';
+import { AuthProvider, restoreRetryDelay, useAuth } from './AuthProvider';
 import { answer, deferred, FakeServer } from '../testing/fakeServer';
 import type { AuthContextValue, AuthResult } from './types';
 
@@ -53,6 +53,16 @@ async function start() {
   );
   await waitFor(() => expect(ctx().isLoading).toBe(false));
   return view;
+}
+
+/** Starts with a stored token whose read could not reach the service: waiting to retry. */
+async function startUnreachable() {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(ctx().restoreFailed).toBe(true));
 }
 
 /** Starts signed in as Alice with the token "tok-a". */
@@ -129,23 +139,116 @@ describe('restoring the stored session', () => {
     expect(request?.init.credentials).toBeUndefined();
   });
 
+  test('a stored token that the service rejects (401) is removed and the signed-out state follows', async () => {
+    mockSecureStore.set(KEY, 'tok-old');
+    server.on('GET /api/auth/me', answer(401, { error: 'Invalid session' }));
+    await start();
+    expect(ctx()).toMatchObject({
+      user: null,
+      sessionId: null,
+      isAuthenticated: false,
+      restoreFailed: false,
+    });
+    expect(mockSecureStore.has(KEY)).toBe(false);
+  });
+
   test.each<[string, (s: FakeServer) => void]>([
-    [
-      'rejected by the service',
-      (s) => s.on('GET /api/auth/me', answer(401, { error: 'Invalid session' })),
-    ],
     ['with the service unreachable', () => undefined],
+    ['answered 500', (s) => s.on('GET /api/auth/me', answer(500, { error: 'boom' }))],
+    ['answered 503 by a proxy page', (s) => s.on('GET /api/auth/me', answer(503, '<html>'))],
     [
       'answered with a page that is not JSON',
       (s) => s.on('GET /api/auth/me', answer(200, '<html>')),
     ],
     ['answered without a user record', (s) => s.on('GET /api/auth/me', answer(200, {}))],
-  ])('a stored token %s is removed and the signed-out state follows', async (_name, setUp) => {
-    mockSecureStore.set(KEY, 'tok-old');
-    setUp(server);
-    await start();
-    expect(ctx()).toMatchObject({ user: null, sessionId: null, isAuthenticated: false });
+  ])(
+    'a stored token %s is kept; the restoration waits, offering a retry, and signs in once the read succeeds',
+    async (_name, setUp) => {
+      mockSecureStore.set(KEY, 'tok-a');
+      setUp(server);
+      await startUnreachable();
+      expect(ctx()).toMatchObject({ isLoading: true, user: null, isAuthenticated: false });
+      expect(mockSecureStore.get(KEY)).toBe('tok-a');
+
+      server.on('GET /api/auth/me', answer(200, { user: ALICE }));
+      act(() => ctx().retryRestore());
+
+      await waitFor(() => expect(ctx().isLoading).toBe(false));
+      expect(ctx()).toMatchObject({
+        user: ALICE,
+        sessionId: 'tok-a',
+        isAuthenticated: true,
+        restoreFailed: false,
+      });
+      expect(server.sent('GET /api/auth/me')).toHaveLength(2);
+    },
+  );
+
+  test('after a failed read the restoration tries again by itself, waiting longer each time', async () => {
+    jest.useFakeTimers();
+    try {
+      mockSecureStore.set(KEY, 'tok-a');
+      await startUnreachable();
+      const reads = () => server.sent('GET /api/auth/me').length;
+      expect(reads()).toBe(1);
+
+      await act(async () => jest.advanceTimersByTime(1_999));
+      expect(reads()).toBe(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(reads()).toBe(2);
+      // The second failure waits 4 s.
+      await act(async () => jest.advanceTimersByTime(3_999));
+      expect(reads()).toBe(2);
+
+      server.on('GET /api/auth/me', answer(200, { user: ALICE }));
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(reads()).toBe(3);
+      await waitFor(() => expect(ctx().isAuthenticated).toBe(true));
+      expect(ctx().isLoading).toBe(false);
+
+      // Nothing is read again once restored.
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(reads()).toBe(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a retry pressed while a read is under way sends no second read', async () => {
+    mockSecureStore.set(KEY, 'tok-a');
+    await startUnreachable();
+    const me = deferred<Response>();
+    server.on('GET /api/auth/me', () => me.promise);
+    act(() => ctx().retryRestore());
+    act(() => ctx().retryRestore());
+    await waitFor(() => expect(server.sent('GET /api/auth/me')).toHaveLength(2));
+    await act(async () => me.resolve(answer(200, { user: ALICE })));
+    await waitFor(() => expect(ctx().isAuthenticated).toBe(true));
+    expect(server.sent('GET /api/auth/me')).toHaveLength(2);
+  });
+
+  test('the reset link while the restoration waits for its retry ends it signed out', async () => {
+    mockSecureStore.set(KEY, 'tok-a');
+    await startUnreachable();
+    sendLink(RESET_LINK);
+    await waitFor(() => expect(ctx().isLoading).toBe(false));
+    expect(ctx()).toMatchObject({ user: null, sessionId: null, restoreFailed: false });
     expect(mockSecureStore.has(KEY)).toBe(false);
+    server.on('GET /api/auth/me', answer(200, { user: ALICE }));
+    act(() => ctx().retryRestore());
+    await act(async () => undefined);
+    expect(server.sent('GET /api/auth/me')).toHaveLength(1);
+  });
+
+  test.each([
+    [1, 2_000],
+    [2, 4_000],
+    [3, 8_000],
+    [4, 16_000],
+    [5, 30_000],
+    [12, 30_000],
+  ])('after %i failed reads the next waits %i ms', (failures, ms) => {
+    expect(restoreRetryDelay(failures)).toBe(ms);
   });
 
   test('a failing token read ends in the signed-out state', async () => {

@@ -17,7 +17,14 @@ import { SESSION_KEY, clearAllMirrowtideStorage } from './storage';
 import type { AccountChanges, AuthContextValue, AuthResult, User } from './types';
 
 const NOT_AUTHENTICATED: AuthResult = { success: false, error: 'Not authenticated' };
-const { fetchUser } = sessionApi;
+const { fetchUser, readUser } = sessionApi;
+const FIRST_RETRY_MS = 2_000;
+const LONGEST_RETRY_MS = 30_000;
+
+/** The wait before the next automatic read of a stored session, after `failures` failed reads. */
+export function restoreRetryDelay(failures: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1), LONGEST_RETRY_MS);
+}
 
 /** The session context; exported so tests can provide a hand-made value. */
 export const AuthContext = createContext<AuthContextValue | null>(null);
@@ -27,6 +34,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [sessionId, setSessionId] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [restoreFailed, setRestoreFailed] = useState(false);
+  // While a failed restoration waits for its next try: try now, or give it up (a reset link).
+  const restoreControls = useRef<{ retry(): void; abandon(): void } | null>(null);
   // Counts ended sessions, so a user read that started before an ending is not applied after it.
   const endings = useRef(0);
 
@@ -47,6 +57,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (url === null || !isPasswordResetLink(url)) return;
       await clearSession();
       queryClient.clear();
+      restoreControls.current?.abandon();
     };
     const launchLink = Linking.getInitialURL()
       .then(handleUrl)
@@ -55,31 +66,70 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       handleUrl(url).catch(() => undefined);
     });
 
+    // A stored session is ended only when the service rejects its token. While the service
+    // cannot be reached the token is kept, the loading screen offers a retry, and the read is
+    // tried again by itself after a growing wait.
+    let active = true;
+    let failures = 0;
+    let retryTimer: ReturnType<typeof setTimeout> | undefined;
+    let reading = false;
+    const endingsAtStart = endings.current;
+
+    const finishRestoring = () => {
+      clearTimeout(retryTimer);
+      restoreControls.current = null;
+      setRestoreFailed(false);
+      setIsLoading(false);
+    };
+
+    const restoreWith = async (token: string) => {
+      if (reading) return;
+      reading = true;
+      clearTimeout(retryTimer);
+      const read = await readUser(token);
+      // The launch link is settled first: a session it ended must not come back here.
+      await launchLink;
+      reading = false;
+      if (!active) return;
+      if (endings.current !== endingsAtStart) {
+        finishRestoring();
+        return;
+      }
+      if (read.kind === 'user') {
+        setSessionId(token);
+        setUser(read.user);
+      } else if (read.kind === 'rejected') {
+        await clearSession().catch(() => undefined);
+      } else {
+        failures += 1;
+        setRestoreFailed(true);
+        retryTimer = setTimeout(() => void restoreWith(token), restoreRetryDelay(failures));
+        restoreControls.current = {
+          retry: () => void restoreWith(token),
+          abandon: finishRestoring,
+        };
+        return;
+      }
+      finishRestoring();
+    };
+
     const initAuth = async () => {
-      const endingsAtStart = endings.current;
+      let token: string | null = null;
       try {
-        const token = await tokenStorage.read(SESSION_KEY);
-        if (token) {
-          const record = await fetchUser(token);
-          // The launch link is settled first: a session it ended must not come back here.
-          await launchLink;
-          if (endings.current === endingsAtStart) {
-            if (record) {
-              setSessionId(token);
-              setUser(record);
-            } else {
-              await clearSession();
-            }
-          }
-        }
+        token = await tokenStorage.read(SESSION_KEY);
       } catch {
         await clearSession().catch(() => undefined);
       }
-      setIsLoading(false);
+      if (token) await restoreWith(token);
+      else if (active) finishRestoring();
     };
     void initAuth();
 
-    return () => subscription.remove();
+    return () => {
+      active = false;
+      clearTimeout(retryTimer);
+      subscription.remove();
+    };
   }, [clearSession]);
 
   const authenticate = useCallback(
@@ -182,11 +232,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [sessionId, refreshUser],
   );
 
+  const retryRestore = useCallback(() => restoreControls.current?.retry(), []);
+
   const value = useMemo<AuthContextValue>(
     () => ({
       user,
       sessionId,
       isLoading,
+      restoreFailed,
+      retryRestore,
       isAuthenticated: user !== null,
       login,
       register,
@@ -201,6 +255,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       user,
       sessionId,
       isLoading,
+      restoreFailed,
+      retryRestore,
       login,
       register,
       requestPasswordReset,

@@ -22,6 +22,10 @@ export interface AuthContextValue {
   user: User | null;
   sessionId: string | null;
   isLoading: boolean;
+  /** While restoring: the last read of the stored session could not reach the service. */
+  restoreFailed: boolean;
+  /** While restoring after a failed read: reads the stored session again at once. */
+  retryRestore(): void;
   isAuthenticated: boolean;
   login(email: string, password: string): Promise<AuthResult>;
   register(email: string, password: string, name?: string): Promise<AuthResult>;

@@ -20,6 +20,8 @@ export function makeAuth(overrides: Partial<AuthContextValue> = {}): AuthContext
     user,
     sessionId: 'token-1',
     isLoading: false,
+    restoreFailed: false,
+    retryRestore: jest.fn(),
     isAuthenticated: user !== null,
     login: jest.fn(ok),
     register: jest.fn(ok),

@@ -1,5 +1,5 @@
 import { Feather } from '@expo/vector-icons';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { BorderRadius, Colors, Spacing } from '../theme';
@@ -35,16 +35,24 @@ export interface BannerProps {
   text: string;
   /** Fades in when it appears. */
   fadeIn?: boolean;
+  /** Called when the banner is laid out, so a scroll container can bring it into view. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-/** A tinted message line above a form: an error, a success or a notice, announced as an alert. */
-export function Banner({ kind, text, fadeIn }: BannerProps) {
+/**
+ * A tinted message line above a form: an error, a success or a notice. Every banner is an
+ * alert that screen readers announce when it appears; an error interrupts, the others wait
+ * their turn.
+ */
+export function Banner({ kind, text, fadeIn, onLayout }: BannerProps) {
   const look = KINDS[kind];
   return (
     <Animated.View
       entering={fadeIn ? FadeIn.duration(200) : undefined}
       accessible
       accessibilityRole="alert"
+      accessibilityLiveRegion={kind === 'error' ? 'assertive' : 'polite'}
+      onLayout={onLayout}
       style={[styles.banner, { backgroundColor: look.ground }]}
     >
       <Feather name={look.icon} size={16} color={look.tint} />

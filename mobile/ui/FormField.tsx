@@ -13,6 +13,7 @@ import {
 
 import { BorderRadius, Colors, Spacing } from '../theme';
 import { Surfaces } from './surfaces';
+import { useFocusRing } from './useFocusRing';
 
 const palette = Colors.light;
 const ICON_SIZE = 20;
@@ -30,21 +31,37 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
 }
 
 /** A bordered text field, with an optional label, leading icon and trailing control. */
-export function FormField({ label, icon, trailing, onCard, style, ...props }: FormFieldProps) {
+export function FormField({
+  label,
+  icon,
+  trailing,
+  onCard,
+  style,
+  onFocus,
+  onBlur,
+  ...props
+}: FormFieldProps) {
   // A labelled field is named by its label unless it is given a name of its own.
   const input = { accessibilityLabel: label, ...props };
   const ground = { backgroundColor: onCard ? Surfaces.fieldOnCard : Surfaces.card };
+  const { ring, focusProps } = useFocusRing({ onFocus, onBlur });
   const field = icon ? (
-    <View style={[styles.box, styles.row, trailing ? styles.tightRow : null, ground, !label && style]}>
+    <View style={[styles.box, styles.row, trailing ? styles.tightRow : null, ground, ring, !label && style]}>
       <Feather name={icon} size={ICON_SIZE} color={palette.disabled} />
-      <TextInput placeholderTextColor={palette.disabled} style={styles.input} {...input} />
+      <TextInput
+        placeholderTextColor={palette.disabled}
+        style={styles.input}
+        {...input}
+        {...focusProps}
+      />
       {trailing}
     </View>
   ) : (
     <TextInput
       placeholderTextColor={palette.disabled}
-      style={[styles.box, styles.plain, ground, !label && style]}
+      style={[styles.box, styles.plain, ground, ring, !label && style]}
       {...input}
+      {...focusProps}
     />
   );
   if (!label) return field;

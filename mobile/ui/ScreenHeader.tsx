@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Spacing, ThemedText } from '../theme';
+import { useContentColumn } from './useContentColumn';
 
 const palette = Colors.light;
 const CONTROL_SIZE = 40;
@@ -24,10 +25,16 @@ export interface ScreenHeaderProps {
 /** A screen's own header row below the status bar: control, centred title, balancing space. */
 export function ScreenHeader({ title, icon, controlLabel, onPress, ruled }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
   return (
     <View
       role="banner"
-      style={[styles.header, ruled && styles.ruled, { paddingTop: insets.top + Spacing.sm }]}
+      style={[
+        styles.header,
+        ruled && styles.ruled,
+        { paddingTop: insets.top + Spacing.sm },
+        column,
+      ]}
     >
       <Pressable
         accessibilityRole="button"

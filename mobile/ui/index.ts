@@ -10,6 +10,14 @@ export {
 } from './Button';
 export { Card, Divider, Section, type CardProps, type SectionProps } from './Card';
 export {
+  ConfirmDialog,
+  dialogButtons,
+  dismissalButton,
+  type ConfirmDialogProps,
+  type DialogButton,
+} from './ConfirmDialog';
+export { DialogHost, openDialog, type DialogRequest } from './dialogs';
+export {
   FormField,
   PasswordField,
   type FormFieldProps,
@@ -18,5 +26,14 @@ export {
 export { Paragraph } from './Paragraph';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Surfaces } from './surfaces';
+export { revealOffset, useBannerReveal } from './useBannerReveal';
+export {
+  COLUMN_BREAKPOINT,
+  COLUMN_MAX_WIDTH,
+  contentColumn,
+  useContentColumn,
+} from './useContentColumn';
+export { useFocusRing } from './useFocusRing';
 export { useHeaderClearance } from './useHeaderClearance';
+export { clearToasts, currentToasts, showToast, TOAST_DURATION_MS, ToastHost } from './toast';
 export { useMountedRef, useOperation, type Outcome } from './useOperation';

@@ -36,10 +36,15 @@ describe('PasswordField', () => {
 });
 
 describe('Banner', () => {
-  test.each(['notice', 'error', 'success'] as const)('a %s banner is announced as an alert', (kind) => {
+  test.each([
+    ['error', 'assertive'],
+    ['success', 'polite'],
+    ['notice', 'polite'],
+  ] as const)('a %s banner is an alert announced as %s', (kind, liveRegion) => {
     render(<Banner kind={kind} text="Something happened" />);
-    expect(screen.getByText('Something happened')).toBeTruthy();
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(/Something happened$/);
+    expect(alert.props.accessibilityLiveRegion).toBe(liveRegion);
   });
 });
 

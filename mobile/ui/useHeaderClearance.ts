@@ -2,13 +2,16 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing } from '../theme';
+import { useContentColumn } from './useContentColumn';
 
 /**
- * Padding for the content of a scrolling screen under the navigator's transparent header:
- * `top` points below the header and clear of the home indicator at the bottom.
+ * The content style of a scrolling screen under the navigator's transparent header: `top`
+ * points below the header, clear of the home indicator at the bottom, and on a wide window in
+ * the centred content column.
  */
 export function useHeaderClearance(top: number) {
   const insets = useSafeAreaInsets();
   const headerHeight = useHeaderHeight();
-  return { paddingTop: headerHeight + top, paddingBottom: insets.bottom + Spacing.xl };
+  const column = useContentColumn();
+  return { paddingTop: headerHeight + top, paddingBottom: insets.bottom + Spacing.xl, ...column };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, ScrollView } from 'react-native';
 
 import type { AuthResult } from '../../session';
 import { AccountSettingsScreen } from './AccountSettingsScreen';
@@ -238,4 +238,83 @@ describe('delete account', () => {
     await act(async () => request.settle({ success: false, error: 'Deletion failed' }));
     expect(screen.getByText('Deletion failed')).toBeTruthy();
   });
+});
+
+describe('the banner', () => {
+  const layout = (y: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y, width: 390, height } },
+  });
+
+  test('every result is an announced alert, shown anew even when its text repeats', async () => {
+    open();
+    type('Your name', ' ');
+    await press('Update');
+    const first = screen.getByRole('alert');
+    expect(first).toHaveTextContent(/Name cannot be empty$/);
+    await press('Update');
+    const second = screen.getByRole('alert');
+    expect(second).toHaveTextContent(/Name cannot be empty$/);
+    expect(second).not.toBe(first);
+  });
+
+  test('a refused deletion far down the form scrolls the screen back to its banner', async () => {
+    open(
+      makeAuth({
+        deleteAccount: jest.fn(async () => ({ success: false, error: 'Password is incorrect' })),
+      }),
+    );
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.spyOn(scroll.instance as ScrollView, 'scrollTo');
+    fireEvent(scroll, 'layout', layout(0, 700));
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 600 } } });
+    await press('Delete');
+    fireEvent.changeText(screen.getAllByPlaceholderText('Current password')[1]!, 'password1');
+    type('Type DELETE', 'DELETE');
+    await press('Permanently Delete Account');
+    const banner = screen.getByRole('alert');
+    expect(banner).toHaveTextContent(/Password is incorrect$/);
+    fireEvent(banner, 'layout', layout(16, 44));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+  });
+});
+
+describe('Enter in the last field of a form', () => {
+  const enter = async (placeholder: string) => {
+    await act(async () => {
+      fireEvent(field(placeholder), 'submitEditing');
+    });
+  };
+
+  test('in the name field it updates the name', async () => {
+    const { auth } = open();
+    type('Your name', 'Grace');
+    await enter('Your name');
+    expect(auth.updateAccount).toHaveBeenCalledWith({ displayName: 'Grace' });
+  });
+
+  test('in the confirmation field it changes the password', async () => {
+    const { auth } = open();
+    fillPasswords('oldpassword', 'newpassword', 'newpassword');
+    await enter('Confirm new password');
+    expect(auth.updateAccount).toHaveBeenCalledWith({
+      currentPassword: 'oldpassword',
+      newPassword: 'newpassword',
+    });
+  });
+
+  test.each([
+    ['DELETE', 'password1', 1],
+    ['delete', 'password1', 0],
+    ['DELETE', 'short', 0],
+  ])(
+    'in "Type DELETE" with %j and password %j it deletes %i times',
+    async (typed, password, calls) => {
+      const { auth } = open();
+      await press('Delete');
+      fireEvent.changeText(screen.getAllByPlaceholderText('Current password')[1]!, password);
+      type('Type DELETE', typed);
+      await enter('Type DELETE');
+      expect(auth.deleteAccount).toHaveBeenCalledTimes(calls);
+    },
+  );
 });

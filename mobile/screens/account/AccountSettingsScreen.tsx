@@ -1,4 +1,6 @@
+import { useHeaderHeight } from '@react-navigation/elements';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 
 import { Colors, KeyboardAwareScrollViewCompat, Spacing, ThemedText } from '../../theme';
 import {
@@ -9,6 +11,7 @@ import {
   PrimaryButton,
   Section,
   SecondaryButton,
+  useBannerReveal,
   useHeaderClearance,
 } from '../../ui';
 import { useAccountSettings } from './useAccountSettings';
@@ -19,15 +22,25 @@ const palette = Colors.light;
 export function AccountSettingsScreen() {
   const clearance = useHeaderClearance(Spacing.md);
   const form = useAccountSettings();
+  // The navigator's header is drawn over the top of the scroll area.
+  const reveal = useBannerReveal<KeyboardAwareScrollViewRef>(useHeaderHeight());
 
   return (
     <KeyboardAwareScrollViewCompat
       role="main"
+      {...reveal.scrollProps}
       style={styles.screen}
       contentContainerStyle={[styles.content, clearance]}
       showsVerticalScrollIndicator={false}
     >
-      {form.banner ? <Banner kind={form.banner.kind} text={form.banner.text} /> : null}
+      {form.banner ? (
+        <Banner
+          key={form.bannerKey}
+          kind={form.banner.kind}
+          text={form.banner.text}
+          onLayout={reveal.onBannerLayout}
+        />
+      ) : null}
 
       <Section title="Display Name">
         <View style={styles.nameRow}>
@@ -40,6 +53,10 @@ export function AccountSettingsScreen() {
             accessibilityLabel="Display name"
             value={form.nameInput}
             onChangeText={form.setNameInput}
+            returnKeyType="done"
+            onSubmitEditing={() => {
+              if (!form.isUpdating) void form.updateName();
+            }}
             style={styles.grow}
           />
           <PrimaryButton
@@ -82,6 +99,10 @@ export function AccountSettingsScreen() {
           autoComplete="new-password"
           value={form.confirmPasswordInput}
           onChangeText={form.setConfirmPasswordInput}
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (!form.isUpdating) void form.changePassword();
+          }}
           visible={form.isNewPasswordVisible}
         />
         <PrimaryButton
@@ -131,6 +152,10 @@ export function AccountSettingsScreen() {
               accessibilityLabel="Type DELETE to confirm"
               value={form.deleteConfirmationInput}
               onChangeText={form.setDeleteConfirmationInput}
+              returnKeyType="done"
+              onSubmitEditing={() => {
+                if (form.isDeleteEnabled) void form.confirmDeletion();
+              }}
             />
             <PrimaryButton
               tone="danger"

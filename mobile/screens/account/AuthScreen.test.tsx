@@ -327,3 +327,39 @@ describe('the reset countdown', () => {
     expect(screen.getByText('Send again in 45s')).toBeTruthy();
   });
 });
+
+describe('Enter in the last field', () => {
+  test.each<[Mode, 'auth-email' | 'auth-password', keyof ReturnType<typeof makeAuth>]>([
+    ['login', 'auth-password', 'login'],
+    ['register', 'auth-password', 'register'],
+    ['forgot', 'auth-email', 'requestPasswordReset'],
+  ])('in %s mode, Enter in %s submits the form', async (mode, last, operation) => {
+    const { auth } = openAuth(mode);
+    fill({ email: 'ada@example.com', ...(mode === 'forgot' ? {} : { password: 'long enough' }) });
+    await act(async () => {
+      fireEvent(screen.getByTestId(last), 'submitEditing');
+    });
+    expect(auth[operation]).toHaveBeenCalledTimes(1);
+  });
+
+  test('Enter in the e-mail field of the sign-in form sends nothing', async () => {
+    const { auth } = openAuth('login');
+    fill({ email: 'ada@example.com', password: 'long enough' });
+    await act(async () => {
+      fireEvent(screen.getByTestId('auth-email'), 'submitEditing');
+    });
+    expect(auth.login).not.toHaveBeenCalled();
+  });
+
+  test('Enter during the resend countdown sends no second request', async () => {
+    const { auth } = openAuth('forgot');
+    fill({ email: 'ada@example.com' });
+    await act(async () => {
+      fireEvent(screen.getByTestId('auth-email'), 'submitEditing');
+    });
+    await act(async () => {
+      fireEvent(screen.getByTestId('auth-email'), 'submitEditing');
+    });
+    expect(auth.requestPasswordReset).toHaveBeenCalledTimes(1);
+  });
+});

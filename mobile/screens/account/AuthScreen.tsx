@@ -5,7 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { Colors, KeyboardAwareScrollViewCompat, Spacing } from '../../theme';
-import { Banner, FormField, PasswordField, PrimaryButton, ScreenHeader } from '../../ui';
+import type { KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
+
+import {
+  Banner,
+  FormField,
+  PasswordField,
+  PrimaryButton,
+  ScreenHeader,
+  useBannerReveal,
+  useContentColumn,
+} from '../../ui';
 import { LegalLinks } from './LegalLinks';
 import { useAuthForm, type AuthMode } from './useAuthForm';
 
@@ -43,6 +53,12 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
   const insets = useSafeAreaInsets();
   const form = useAuthForm(route.params);
   useModeInRoute(form.mode, navigation);
+  const reveal = useBannerReveal<KeyboardAwareScrollViewRef>();
+  const column = useContentColumn();
+  // Enter (the keyboard's "go" key) in the form's last field submits it, as the button would.
+  const submitFromKeyboard = () => {
+    if (!form.isSubmitDisabled) void form.handleSubmit();
+  };
   const texts = TEXTS[form.mode];
   const submitText =
     form.mode === 'forgot' && form.resendSecondsLeft > 0
@@ -60,16 +76,29 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
 
       <KeyboardAwareScrollViewCompat
         role="main"
+        {...reveal.scrollProps}
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: insets.bottom + Spacing.xl },
+          column,
+        ]}
         showsVerticalScrollIndicator={false}
       >
         <Animated.Text entering={FadeIn.duration(400)} style={styles.intro}>
           {texts.intro}
         </Animated.Text>
 
-        {form.errorMessage ? <Banner kind="error" text={form.errorMessage} fadeIn /> : null}
-        {form.noticeMessage ? <Banner kind="notice" text={form.noticeMessage} fadeIn /> : null}
+        {/* At most one of the two has content. */}
+        {form.errorMessage || form.noticeMessage ? (
+          <Banner
+            key={form.bannerKey}
+            kind={form.errorMessage ? 'error' : 'notice'}
+            text={form.errorMessage ?? form.noticeMessage ?? ''}
+            fadeIn
+            onLayout={reveal.onBannerLayout}
+          />
+        ) : null}
 
         {/* FadeInDown starts below its place and rises into it. */}
         <Animated.View entering={FadeInDown.delay(100).duration(400)} style={styles.form}>
@@ -98,6 +127,8 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
             testID="auth-email"
             value={form.emailInput}
             onChangeText={form.setEmailInput}
+            returnKeyType={form.mode === 'forgot' ? 'go' : 'next'}
+            onSubmitEditing={form.mode === 'forgot' ? submitFromKeyboard : undefined}
           />
           {form.mode !== 'forgot' ? (
             <View>
@@ -109,6 +140,8 @@ export function AuthScreen({ navigation, route }: RootScreenProps<'Auth'>) {
                 testID="auth-password"
                 value={form.passwordInput}
                 onChangeText={form.setPasswordInput}
+                returnKeyType="go"
+                onSubmitEditing={submitFromKeyboard}
                 visible={form.isPasswordVisible}
                 onToggleVisible={form.togglePasswordVisible}
               />

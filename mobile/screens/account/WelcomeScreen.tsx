@@ -4,7 +4,7 @@ import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BorderRadius, Colors, Spacing, ThemedText } from '../../theme';
-import { APP_ICON, PrimaryButton, SecondaryButton } from '../../ui';
+import { APP_ICON, PrimaryButton, SecondaryButton, useContentColumn } from '../../ui';
 import { LegalLinks } from './LegalLinks';
 
 const palette = Colors.light;
@@ -13,12 +13,13 @@ const palette = Colors.light;
 export function WelcomeScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
 
   return (
     <View style={styles.screen} role="main">
       <Animated.View
         entering={FadeIn.duration(800)}
-        style={[styles.upper, { paddingTop: insets.top + Spacing.xxl }]}
+        style={[styles.upper, { paddingTop: insets.top + Spacing.xxl }, column]}
       >
         <Image source={APP_ICON} style={styles.logo} />
         {/* FadeInDown starts below its place and rises into it. */}
@@ -38,7 +39,7 @@ export function WelcomeScreen() {
 
       <Animated.View
         entering={FadeInDown.delay(700).duration(600)}
-        style={[styles.buttons, { paddingBottom: insets.bottom + Spacing.xl }]}
+        style={[styles.buttons, { paddingBottom: insets.bottom + Spacing.xl }, column]}
       >
         <PrimaryButton
           size="pill"

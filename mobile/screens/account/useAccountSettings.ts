@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 
 import { useAuth } from '../../session';
 import { useOperation } from '../../ui';
@@ -33,6 +33,17 @@ export function useAccountSettings() {
   const [deleteConfirmationInput, setDeleteConfirmationInput] = useState('');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  // Counts the banners shown: each is shown anew (announced and brought into view), also when
+  // its text is the same as the one before.
+  const [bannerKey, nextBannerKey] = useReducer((n: number) => n + 1, 0);
+  const showError = useCallback((text: string) => {
+    setErrorMessage(text);
+    nextBannerKey();
+  }, []);
+  const showSuccess = useCallback((text: string) => {
+    setSuccessMessage(text);
+    nextBannerKey();
+  }, []);
 
   // One update at a time, of the name or the password; a request that finishes after the
   // screen has gone has no visible effect.
@@ -44,7 +55,7 @@ export function useAccountSettings() {
     setSuccessMessage(null);
     const name = nameInput.trim();
     if (name === '') {
-      setErrorMessage('Name cannot be empty');
+      showError('Name cannot be empty');
       return;
     }
     const outcome = await update.run(
@@ -52,9 +63,9 @@ export function useAccountSettings() {
       'Failed to update name',
     );
     if (!outcome) return;
-    if (outcome.ok) setSuccessMessage('Name updated successfully');
-    else setErrorMessage(outcome.error);
-  }, [nameInput, updateAccount, update]);
+    if (outcome.ok) showSuccess('Name updated successfully');
+    else showError(outcome.error);
+  }, [nameInput, updateAccount, update, showError, showSuccess]);
 
   const changePassword = useCallback(async () => {
     setErrorMessage(null);
@@ -65,7 +76,7 @@ export function useAccountSettings() {
       confirmPasswordInput,
     );
     if (problem) {
-      setErrorMessage(problem);
+      showError(problem);
       return;
     }
     const outcome = await update.run(
@@ -74,28 +85,36 @@ export function useAccountSettings() {
     );
     if (!outcome) return;
     if (outcome.ok) {
-      setSuccessMessage('Password updated successfully');
+      showSuccess('Password updated successfully');
       setCurrentPasswordInput('');
       setNewPasswordInput('');
       setConfirmPasswordInput('');
     } else {
-      setErrorMessage(outcome.error);
+      showError(outcome.error);
     }
-  }, [currentPasswordInput, newPasswordInput, confirmPasswordInput, updateAccount, update]);
+  }, [
+    currentPasswordInput,
+    newPasswordInput,
+    confirmPasswordInput,
+    updateAccount,
+    update,
+    showError,
+    showSuccess,
+  ]);
 
   const confirmDeletion = useCallback(async () => {
     // Only the error is cleared: an earlier success stays until an error replaces it.
     setErrorMessage(null);
     if (deleteConfirmationInput !== DELETE_CONFIRMATION) {
-      setErrorMessage('Type DELETE exactly to confirm.');
+      showError('Type DELETE exactly to confirm.');
       return;
     }
     const outcome = await deletion.run(
       () => deleteAccount(deletePasswordInput, deleteConfirmationInput),
       'Failed to delete account',
     );
-    if (outcome && !outcome.ok) setErrorMessage(outcome.error);
-  }, [deleteConfirmationInput, deletePasswordInput, deleteAccount, deletion]);
+    if (outcome && !outcome.ok) showError(outcome.error);
+  }, [deleteConfirmationInput, deletePasswordInput, deleteAccount, deletion, showError]);
 
   const isDeleteInputComplete =
     deleteConfirmationInput === DELETE_CONFIRMATION &&
@@ -132,6 +151,7 @@ export function useAccountSettings() {
       : successMessage
         ? { kind: 'success' as const, text: successMessage }
         : null,
+    bannerKey,
     updateName,
     changePassword,
     confirmDeletion,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { useAuth } from '../../session';
 import { useOperation } from '../../ui';
@@ -51,6 +51,17 @@ export function useAuthForm(params: AuthFormParams | undefined) {
     params?.passwordResetComplete !== undefined ? PASSWORD_CHANGED_NOTICE : null,
   );
   const [resendSecondsLeft, setResendSecondsLeft] = useState(0);
+  // Counts the banners shown: each is shown anew (announced and brought into view), also when
+  // its text is the same as the one before.
+  const [bannerKey, nextBannerKey] = useReducer((n: number) => n + 1, 0);
+  const showError = useCallback((text: string) => {
+    setErrorMessage(text);
+    nextBannerKey();
+  }, []);
+  const showNotice = useCallback((text: string) => {
+    setNoticeMessage(text);
+    nextBannerKey();
+  }, []);
 
   // A request that finishes after the screen has gone must not touch its state.
   const submission = useOperation();
@@ -67,7 +78,7 @@ export function useAuthForm(params: AuthFormParams | undefined) {
     setNoticeMessage(null);
     const problem = checkAuthInput(mode, emailInput, passwordInput);
     if (problem) {
-      setErrorMessage(problem);
+      showError(problem);
       return;
     }
     const email = emailInput.trim();
@@ -75,10 +86,10 @@ export function useAuthForm(params: AuthFormParams | undefined) {
       const outcome = await submission.run(() => requestPasswordReset(email), 'Please try again.');
       if (!outcome) return;
       if (outcome.ok) {
-        setNoticeMessage(RESET_REQUESTED_NOTICE);
+        showNotice(RESET_REQUESTED_NOTICE);
         setResendSecondsLeft(RESEND_WAIT_SECONDS);
       } else {
-        setErrorMessage(outcome.error);
+        showError(outcome.error);
       }
       return;
     }
@@ -90,7 +101,7 @@ export function useAuthForm(params: AuthFormParams | undefined) {
           : register(email, passwordInput, name === '' ? undefined : name),
       mode === 'login' ? 'Login failed' : 'Registration failed',
     );
-    if (outcome && !outcome.ok) setErrorMessage(outcome.error);
+    if (outcome && !outcome.ok) showError(outcome.error);
   }, [
     mode,
     emailInput,
@@ -100,6 +111,8 @@ export function useAuthForm(params: AuthFormParams | undefined) {
     register,
     requestPasswordReset,
     submission,
+    showError,
+    showNotice,
   ]);
 
   const toggleMode = useCallback(() => {
@@ -129,6 +142,7 @@ export function useAuthForm(params: AuthFormParams | undefined) {
     togglePasswordVisible,
     errorMessage,
     noticeMessage,
+    bannerKey,
     resendSecondsLeft,
     isSubmitDisabled: submission.isBusy || (mode === 'forgot' && resendSecondsLeft > 0),
     handleSubmit,

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Spacing } from '../../../theme';
-import { ScreenHeader } from '../../../ui';
+import { ScreenHeader, useContentColumn } from '../../../ui';
 import { LegalBlockView, Section } from './blocks';
 import { LAST_UPDATED, type LegalDocument } from './document';
 
@@ -17,6 +17,7 @@ export interface ReadingScreenProps {
 
 export function ReadingScreen({ title, document, onClose }: ReadingScreenProps) {
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
   return (
     <View style={styles.screen}>
       <ScreenHeader ruled title={title} icon="x" controlLabel="Close" onPress={onClose} />
@@ -27,7 +28,11 @@ export function ReadingScreen({ title, document, onClose }: ReadingScreenProps) 
         accessibilityLabel={title}
         style={styles.scroll}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxl }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: insets.bottom + Spacing.xxl },
+          column,
+        ]}
       >
         <Text style={styles.date}>{LAST_UPDATED}</Text>
         {document.map((section) => (
