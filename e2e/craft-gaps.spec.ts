@@ -27,28 +27,31 @@ test('a rename ends before another row acts; a lost connection while replacing t
 
   // The same for delete: no confirmation comes with the tap that ends a rename.
   let dialogs = 0;
-  page.on('dialog', (dialog) => {
-    dialogs += 1;
-    void dialog.accept();
-  });
+  const confirmDialog = page.getByRole('dialog', { name: 'Delete Chat' });
+  const confirmDelete = async () => {
+    await expect(confirmDialog).toContainText('Are you sure you want to delete this chat?');
+    await confirmDialog.getByRole('button', { name: 'Delete' }).click();
+  };
   await sheet.getByRole('button', { name: 'Rename Evening' }).click();
   await sheet.getByTestId('thread-rename-input').fill('   ');
   await sheet.getByRole('button', { name: 'Delete New Chat' }).click();
   await expect(sheet.getByTestId('thread-rename-input')).toHaveCount(0);
   await expect(rows).toHaveCount(2);
-  expect(dialogs).toBe(0);
+  // The tap only ended the rename: no confirmation was asked for.
+  await expect(confirmDialog).toHaveCount(0);
   await saveScreen(page, testInfo, 'gaps-history');
 
   // Delete one thread; then the last one while the service cannot be reached for its
   // replacement: the list is empty, as when the service refuses it.
   await sheet.getByRole('button', { name: 'Delete New Chat' }).click();
+  await confirmDelete();
   await expect(rows).toHaveCount(1);
   await page.route(/\/api\/threads$/, (route) =>
     route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
   );
   await sheet.getByRole('button', { name: 'Delete Evening' }).click();
+  await confirmDelete();
   await expect(rows).toHaveCount(0);
-  expect(dialogs).toBe(2);
   await saveScreen(page, testInfo, 'gaps-no-threads');
   const stored = await fetch(`${service.url}/api/threads`, {
     headers: { Authorization: `Bearer ${account.sessionId}` },

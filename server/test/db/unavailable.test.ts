@@ -1,7 +1,7 @@
 import pg from 'pg';
 import { describe, expect, test } from 'vitest';
 import { isDatabaseUnavailable, openDatabase } from '../../src/db/index.js';
-import { bearer, build, postgresUrl, registerAccount, request } from '../helper.js';
+import { bearer, build, freshDatabase, postgresUrl, registerAccount, request } from '../helper.js';
 
 function withCode(code: string, message = 'failed'): Error {
   return Object.assign(new Error(message), { code });
@@ -39,15 +39,19 @@ describe('a database that cannot be reached', () => {
   });
 
   test.runIf(postgresUrl)('connections ended by the server are replaced without ending the process', async () => {
-    const t = await build();
+    // The app's connections carry a name of their own, so only they are ended, not those of
+    // test files running alongside.
+    const name = `unavailable_${process.pid}`;
+    const fresh = await freshDatabase();
+    const url = new URL(postgresUrl ?? '');
+    url.searchParams.set('application_name', name);
+    const db = openDatabase({ kind: 'postgres', url: url.href }, { schema: fresh.schema });
+    const t = await build({ db });
     try {
       const account = await registerAccount(t.app);
-      // From a connection of its own, ends the app's pooled connections, as a restart of PostgreSQL would.
-      const admin = new pg.Client({ connectionString: postgresUrl, application_name: 'terminator' });
+      const admin = new pg.Client({ connectionString: postgresUrl });
       await admin.connect();
-      const ended = await admin.query(
-        "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE pid <> pg_backend_pid() AND datname = current_database() AND application_name = ''",
-      );
+      const ended = await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1', [name]);
       await admin.end();
       expect(ended.rowCount).toBeGreaterThan(0);
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -58,6 +62,8 @@ describe('a database that cannot be reached', () => {
       expect(status).toBe(200);
     } finally {
       await t.close();
+      await db.destroy();
+      await fresh.drop();
     }
   });
 });
