@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { MODERATION_GRACE_MS } from '../../src/chat/routes.js';
+import { MODERATION_GRACE_MS } from '../../src/chat/service.js';
 import {
   CompanionError,
   SAFETY_NOTE,

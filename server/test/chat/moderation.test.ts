@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { MODERATION_GRACE_MS } from '../../src/chat/routes.js';
+import { MODERATION_GRACE_MS } from '../../src/chat/service.js';
 import { createCompanion, SAFETY_NOTE } from '../../src/companion/index.js';
 import { createLogger } from '../../src/log.js';
 import { startOpenAITestServer, type OpenAITestServer, type TestModeration } from '../companion/openaiTestServer.js';

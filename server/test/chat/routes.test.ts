@@ -7,7 +7,7 @@ import {
   type Companion,
   type CompanionRequest,
 } from '../../src/companion/index.js';
-import { HISTORY_LIMIT } from '../../src/chat/routes.js';
+import { HISTORY_LIMIT } from '../../src/chat/service.js';
 import { build, consentingAccountWithThread, dialect, registerAccount, request, type TestApp } from '../helper.js';
 
 type Behaviour = (req: CompanionRequest, signal: AbortSignal) => Promise<string>;
