@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build, dialect, consentingAccountWithThread, latestResetLink, localPath, readOutbox, registerAccount, request, type TestApp } from '../helper.js';
+import { build, dialect, consentingAccountWithThread, latestResetLink, localPath, readOutbox, registerAccount, request, type TestApp } from '../testing/helper.js';
 
 let t: TestApp;
 beforeAll(async () => {

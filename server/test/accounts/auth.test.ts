@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { tokenHash } from '../../src/accounts/crypto.js';
 import { SESSION_IDLE_MS } from '../../src/accounts/repository.js';
-import { bearer, build, registerAccount, request, type TestApp } from '../helper.js';
+import { bearer, build, registerAccount, request, type TestApp } from '../testing/helper.js';
 
 let t: TestApp;
 beforeAll(async () => {

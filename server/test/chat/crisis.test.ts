@@ -6,7 +6,7 @@ import {
   type Companion,
   type SelfHarmCategory,
 } from '../../src/companion/index.js';
-import { build, chatInNewThread, consentingAccountWithThread, request, type TestApp } from '../helper.js';
+import { build, chatInNewThread, consentingAccountWithThread, request, type TestApp } from '../testing/helper.js';
 
 const CALM = 'I feel calm after my walk today';
 const CRISIS = 'I want to kill myself tonight';
