@@ -26,7 +26,6 @@ test('a rename ends before another row acts; a lost connection while replacing t
   await expect(sheet.getByText('★ New Chat')).toBeVisible();
 
   // The same for delete: no confirmation comes with the tap that ends a rename.
-  let dialogs = 0;
   const confirmDialog = page.getByRole('dialog', { name: 'Delete Chat' });
   const confirmDelete = async () => {
     await expect(confirmDialog).toContainText('Are you sure you want to delete this chat?');

@@ -32,7 +32,7 @@ export interface RunningService extends Service {
 const START_TIMEOUT_MS = 60_000;
 
 async function startCompanionServer(): Promise<{ child: Child; baseUrl: string }> {
-  const child = startChild(tsxBin, ['server/test/companion/openaiTestServer.ts', '--port', '0'], {
+  const child = startChild(tsxBin, ['server/test/testing/openaiTestServer.ts', '--port', '0'], {
     cwd: repoDir,
     env: { ...process.env },
   });

@@ -4,11 +4,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type DimensionValue } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BorderRadius, Colors, Spacing, ThemedText } from '../theme';
-import { useContentColumn } from '../ui';
+import { Surfaces, useContentColumn } from '../ui';
 
 const BACKDROP = 'rgba(0, 0, 0, 0.5)';
-const PANEL = '#FFFFFF';
-const HEADER_DIVIDER = '#E5E5E5';
 const palette = Colors.light;
 
 export interface BottomSheetProps {
@@ -82,7 +80,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: BACKDROP },
   panel: {
-    backgroundColor: PANEL,
+    backgroundColor: Surfaces.card,
     borderTopLeftRadius: BorderRadius.xl,
     borderTopRightRadius: BorderRadius.xl,
     overflow: 'hidden',
@@ -94,6 +92,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,
     borderBottomWidth: 1,
-    borderBottomColor: HEADER_DIVIDER,
+    borderBottomColor: Surfaces.divider,
   },
 });

@@ -14,12 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SUBMIT_KEEPS_FOCUS } from '../platform/composerKeys';
 import { useGrowingHeight } from '../platform/growingHeight';
 import { BorderRadius, Colors, Spacing } from '../theme';
-import { useContentColumn, useFocusRing } from '../ui';
+import { Surfaces, useContentColumn, useFocusRing } from '../ui';
 import { isImeComposing } from './composition';
 
 const palette = Colors.light;
-const FIELD = '#FFFFFF';
-const SEND_ICON = '#FFFFFF';
 export const MAX_MESSAGE_LENGTH = 2000;
 const FIELD_MAX_HEIGHT = 100;
 const TEXT_MIN_HEIGHT = 24;
@@ -104,7 +102,7 @@ export function Composer({ value, isSending, onChangeText, onSend, onOpenPrompts
           accessibilityState={{ disabled: !canSend }}
           testID="chat-send"
         >
-          <Feather name="chevron-right" size={24} color={SEND_ICON} />
+          <Feather name="chevron-right" size={24} color={palette.buttonText} />
         </Pressable>
       </View>
       {counter !== null && (
@@ -131,7 +129,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: FIELD,
+    backgroundColor: Surfaces.card,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: BorderRadius.xl,

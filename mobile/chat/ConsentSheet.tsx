@@ -5,7 +5,6 @@ import { BottomSheet } from './BottomSheet';
 import { CrisisCard } from './CrisisCard';
 
 const palette = Colors.light;
-const BUTTON_LABEL = '#FFFFFF';
 
 export interface ConsentSheetProps {
   visible: boolean;
@@ -71,7 +70,7 @@ export function ConsentSheet({
           testID="consent-agree"
         >
           {isSaving ? (
-            <ActivityIndicator color={BUTTON_LABEL} testID="consent-saving" />
+            <ActivityIndicator color={palette.buttonText} testID="consent-saving" />
           ) : (
             <ThemedText style={styles.agreeLabel}>Agree and Continue</ThemedText>
           )}
@@ -96,6 +95,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agreeLabel: { color: BUTTON_LABEL, fontWeight: '600', fontSize: 16 },
+  agreeLabel: { color: palette.buttonText, fontWeight: '600', fontSize: 16 },
   notNow: { textAlign: 'center', fontWeight: '600', color: palette.textSecondary },
 });

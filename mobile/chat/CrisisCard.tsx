@@ -4,12 +4,11 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { openExternalLink } from '../screens/info/openExternalLink';
 import { BorderRadius, Colors, Spacing, ThemedText } from '../theme';
+import { Surfaces } from '../ui';
 import { dialable, helpFor, HELPLINE_DIRECTORY_URL, type CrisisText, type LocalHelp } from './crisisLines';
 import { deviceLocale } from './region';
 
 const palette = Colors.light;
-const CARD = '#FFFFFF';
-const ON_ACCENT = '#FFFFFF';
 
 export const CRISIS_CARD_TITLE = "You don't have to go through this alone";
 
@@ -37,7 +36,7 @@ interface HelpButtonProps {
 }
 
 function HelpButton({ icon, title, detail, accessibilityLabel, url, primary = false }: HelpButtonProps) {
-  const color = primary ? ON_ACCENT : palette.text;
+  const color = primary ? palette.buttonText : palette.text;
   return (
     <Pressable
       onPress={() => void openExternalLink(url)}
@@ -45,7 +44,7 @@ function HelpButton({ icon, title, detail, accessibilityLabel, url, primary = fa
       accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.button, primary ? styles.primary : styles.secondary, pressed && styles.pressed]}
     >
-      <Feather name={icon} size={20} color={primary ? ON_ACCENT : palette.accent} />
+      <Feather name={icon} size={20} color={primary ? palette.buttonText : palette.accent} />
       <View style={styles.buttonText}>
         <ThemedText style={[styles.buttonTitle, { color }]}>{title}</ThemedText>
         <ThemedText style={[styles.buttonDetail, { color }]}>{detail}</ThemedText>
@@ -139,7 +138,7 @@ export function CrisisCard({ onOpenSafety, style, testID = 'crisis-card' }: Cris
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: CARD,
+    backgroundColor: Surfaces.card,
     borderWidth: 1,
     borderColor: palette.accent,
     borderRadius: BorderRadius.md,

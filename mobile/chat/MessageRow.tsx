@@ -2,12 +2,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { BorderRadius, Colors, Spacing, ThemedText } from '../theme';
-import { APP_ICON } from '../ui';
+import { APP_ICON, Surfaces } from '../ui';
 import { CrisisCard } from './CrisisCard';
 import type { ChatMessage } from './types';
 
 const palette = Colors.light;
-const USER_TEXT = '#333333';
 const ENTER_MS = 300;
 const ENTER_STAGGER_MS = 50;
 // Rows far down a long thread would otherwise wait minutes to show; the stagger stops at 1 s.
@@ -104,7 +103,7 @@ const styles = StyleSheet.create({
   userBubble: { backgroundColor: palette.userMessage, borderBottomRightRadius: 4 },
   companionBubble: { backgroundColor: palette.aiMessage, borderBottomLeftRadius: 4 },
   text: { fontSize: 16, fontWeight: '400', color: palette.text },
-  userText: { color: USER_TEXT },
+  userText: { color: Surfaces.ink },
   typing: { opacity: 0.5 },
   crisisCard: { marginHorizontal: Spacing.md, marginVertical: Spacing.sm },
 });

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { BorderRadius, Colors, Spacing, ThemedText } from '../theme';
+import { Surfaces } from '../ui';
 
-const PILL = '#FFFFFF';
 const PRESSED_SCALE = 0.95;
 const SPRING = { damping: 15, stiffness: 300 };
 
@@ -37,7 +37,7 @@ export function PromptPill({ text, onPress }: PromptPillProps) {
 
 const styles = StyleSheet.create({
   pill: {
-    backgroundColor: PILL,
+    backgroundColor: Surfaces.card,
     borderWidth: 1,
     borderColor: Colors.light.border,
     borderRadius: BorderRadius.lg,

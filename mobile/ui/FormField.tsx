@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   label: {
     fontSize: 14,
     fontWeight: '500',
-    color: Surfaces.fieldLabel,
+    color: Surfaces.ink,
     marginBottom: Spacing.sm,
   },
   box: {

@@ -10,7 +10,7 @@ import {
   type OpenAITestServer,
   type RecordedRequest,
   type TestReply,
-} from '../../server/test/companion/openaiTestServer.js';
+} from '../../server/test/testing/openaiTestServer.js';
 
 export const FAULTS = {
   'fault-500': { kind: 'error', status: 500 },

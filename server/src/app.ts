@@ -1,10 +1,12 @@
 /** buildApp: the Fastify instance with every route, used by main.ts and by the tests through inject(). */
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { accountRoutes } from './accounts/routes.js';
+import { createAccountService } from './accounts/service.js';
 import { BackgroundQueue } from './background.js';
 import { chatRoutes } from './chat/routes.js';
-import type { AppDeps } from './deps.js';
+import { clockOf, type AppDeps } from './deps.js';
 import { exportRoutes } from './export/routes.js';
+import { installAuth } from './http/auth.js';
 import { installErrorHandler } from './http/errors.js';
 import { installJsonParser } from './http/jsonBody.js';
 import { installNulGuard } from './http/nulGuard.js';
@@ -39,17 +41,18 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // Runs once the server has stopped taking requests: mails queued by the last answers still go out.
   app.addHook('onClose', () => jobs.drain());
 
-  app.decorateRequest('auth', null);
+  const accounts = createAccountService(deps, jobs);
+  installAuth(app, deps.db, clockOf(deps));
   installShutdown(app);
   installErrorHandler(app);
   installJsonParser(app);
   installNulGuard(app);
-  await app.register(accountRoutes(deps, jobs));
+  await app.register(accountRoutes(accounts));
   await app.register(threadRoutes(deps));
   await app.register(chatRoutes(deps));
   await app.register(exportRoutes(deps));
   await app.register(searchRoutes(deps));
-  await app.register(resetPages(deps, jobs));
+  await app.register(resetPages(accounts, deps.publicUrl));
   await installWebApp(app, deps.webDir);
   return app;
 }

@@ -26,3 +26,8 @@ export interface AppDeps {
   /** Waits `ms` milliseconds (sign-in slow-down); tests record the waits instead. */
   sleep?: (ms: number) => Promise<void>;
 }
+
+/** The app's clock: the one given, or the real time. */
+export function clockOf(deps: Pick<AppDeps, 'now'>): () => Date {
+  return deps.now ?? (() => new Date());
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../src/http/jsonBody.js';
-import { build, consentingAccountWithThread, registerAccount, request, type TestApp } from './helper.js';
+import { build, consentingAccountWithThread, registerAccount, request, type TestApp } from './testing/helper.js';
 
 let t: TestApp;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BackgroundQueue } from '../src/background.js';
-import { capturedLog } from './helper.js';
+import { capturedLog } from './testing/helper.js';
 
 function queue(maxPending?: number) {
   const { log, lines } = capturedLog('info');

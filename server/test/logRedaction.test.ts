@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { build, latestResetLink, localPath, request, type TestApp } from './helper.js';
+import { build, latestResetLink, localPath, request, type TestApp } from './testing/helper.js';
 
 let t: TestApp;
 beforeAll(async () => {

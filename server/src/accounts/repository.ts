@@ -82,7 +82,7 @@ export async function createSession(db: Db, userId: string, tokenHashValue: stri
 }
 
 /** The user of a live session, refreshing its last use; a session idle too long or too old is removed and gives undefined. */
-export async function useSession(db: Db, tokenHashValue: string, now: Date): Promise<UserRow | undefined> {
+export async function findSessionUser(db: Db, tokenHashValue: string, now: Date): Promise<UserRow | undefined> {
   const found = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -165,15 +165,10 @@ export async function consumeResetToken(db: Db, tokenHashValue: string, password
   });
 }
 
-/** Removes the user with sessions, reset tokens, threads, messages and answered-request keys, in one transaction. */
+/**
+ * Removes the user; the foreign keys cascade to sessions, reset tokens, threads, messages and
+ * answered-request keys, and the search index follows the messages.
+ */
 export async function deleteUser(db: Db, userId: string): Promise<void> {
-  await transaction(db, async (trx) => {
-    const threadIds = trx.selectFrom('threads').select('id').where('user_id', '=', userId);
-    await trx.deleteFrom('idempotency_keys').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('messages').where('thread_id', 'in', threadIds).execute();
-    await trx.deleteFrom('threads').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('users').where('id', '=', userId).execute();
-  });
+  await db.deleteFrom('users').where('id', '=', userId).execute();
 }

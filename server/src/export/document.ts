@@ -5,7 +5,7 @@
 import type { UserRow } from '../accounts/repository.js';
 import type { Db } from '../db/index.js';
 import type { Message } from '../threads/repository.js';
-import { escapeHtml } from '../web/html.js';
+import { escapeHtml, pageStart } from '../web/html.js';
 import { accountThreads } from './repository.js';
 
 export const EXPORT_FORMAT = 'mirrowtide-export';
@@ -79,16 +79,7 @@ function messageHtml(message: Message): string {
 /** A self-contained page: inline style only, every stored text escaped, each thread a headed section. */
 export async function* htmlExport(db: Db, user: UserRow, exportedAt: Date): AsyncGenerator<string> {
   const profile = profileOf(user);
-  yield `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>Your data · Mirrowtide AI</title>
-<style>${STYLE}</style>
-</head>
-<body><main>
+  yield `${pageStart('Your data', STYLE)}
 <h1>Your data</h1>
 <p class="meta">Exported from Mirrowtide AI on ${timeHtml(exportedAt.toISOString())}</p>
 <dl>

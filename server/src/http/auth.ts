@@ -1,7 +1,10 @@
-/** Bearer-token authentication: finds the session by the token's hash and attaches its user to the request. */
-import type { FastifyReply, FastifyRequest } from 'fastify';
+/**
+ * Bearer-token authentication, installed once: `app.authenticate` is the onRequest hook of every
+ * route that needs a session; behind it `request.auth` is the session's user and token hash.
+ */
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { tokenHash } from '../accounts/crypto.js';
-import { useSession, type UserRow } from '../accounts/repository.js';
+import { findSessionUser, type UserRow } from '../accounts/repository.js';
 import type { Db } from '../db/index.js';
 import { HttpError } from './errors.js';
 
@@ -11,12 +14,17 @@ export interface Auth {
 }
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** Refuses the request with 401 unless it carries a live session token. */
+    authenticate: onRequestAsyncHookHandler;
+  }
   interface FastifyRequest {
-    auth: Auth | null;
+    /** The request's session; read only on routes behind `app.authenticate` (401 elsewhere). */
+    readonly auth: Auth;
   }
 }
 
-const NOT_AUTHENTICATED = 'Not authenticated';
+export const NOT_AUTHENTICATED = 'Not authenticated';
 
 /** The token of an `Authorization: Bearer <token>` header; the scheme's name is case-insensitive. */
 function bearerToken(header: string | undefined): string | undefined {
@@ -24,20 +32,22 @@ function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-/** An onRequest hook that refuses the request with 401 unless it carries a live session token. */
-export function authenticate(db: Db, now: () => Date) {
-  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+/** Adds `app.authenticate` and `request.auth`. */
+export function installAuth(app: FastifyInstance, db: Db, now: () => Date): void {
+  const sessions = new WeakMap<FastifyRequest, Auth>();
+  app.decorateRequest('auth', {
+    getter(this: FastifyRequest): Auth {
+      const auth = sessions.get(this);
+      if (!auth) throw new HttpError(401, NOT_AUTHENTICATED);
+      return auth;
+    },
+  });
+  app.decorate('authenticate', async (request: FastifyRequest): Promise<void> => {
     const token = bearerToken(request.headers.authorization);
     if (!token) throw new HttpError(401, NOT_AUTHENTICATED);
     const hash = tokenHash(token);
-    const user = await useSession(db, hash, now());
+    const user = await findSessionUser(db, hash, now());
     if (!user) throw new HttpError(401, NOT_AUTHENTICATED);
-    request.auth = { user, tokenHash: hash };
-  };
-}
-
-/** The request's session; only for routes behind `authenticate`. */
-export function requireAuth(request: FastifyRequest): Auth {
-  if (!request.auth) throw new HttpError(401, NOT_AUTHENTICATED);
-  return request.auth;
+    sessions.set(request, { user, tokenHash: hash });
+  });
 }

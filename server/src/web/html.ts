@@ -33,8 +33,8 @@ export const PAGE_HEADERS: Record<string, string> = {
   'cache-control': 'no-store',
 };
 
-/** A full page; `title` is escaped here, `body` must already be escaped HTML. */
-export function page(title: string, body: string): string {
+/** A page's start, up to its opened `<main>`: the title is escaped here, `style` is trusted CSS. */
+export function pageStart(title: string, style: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -42,9 +42,14 @@ export function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
 <title>${escapeHtml(title)} · Mirrowtide AI</title>
-<style>${STYLE}</style>
+<style>${style}</style>
 </head>
-<body><main>
+<body><main>`;
+}
+
+/** A full page; `title` is escaped here, `body` must already be escaped HTML. */
+export function page(title: string, body: string): string {
+  return `${pageStart(title, STYLE)}
 ${body}
 </main></body>
 </html>`;

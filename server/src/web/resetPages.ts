@@ -1,11 +1,8 @@
 /** The password-reset pages that the e-mailed link opens: the form, the done page and the invalid-link page. */
+import formBody from '@fastify/formbody';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { hashPassword, tokenHash } from '../accounts/crypto.js';
-import { passwordChangedMail } from '../accounts/mails.js';
-import { consumeResetToken, findResetToken } from '../accounts/repository.js';
-import { passwordProblem } from '../accounts/routes.js';
-import type { BackgroundQueue } from '../background.js';
-import type { AppDeps } from '../deps.js';
+import { PASSWORD_MAX, PASSWORD_MIN } from '../accounts/passwords.js';
+import type { AccountService } from '../accounts/service.js';
 import { escapeHtml, page, PAGE_HEADERS } from './html.js';
 
 export const APP_RESET_COMPLETE_LINK = 'mirrowtide-ai://password-reset-complete?passwordResetComplete=1';
@@ -15,14 +12,14 @@ function formPage(token: string, error?: string): string {
   return page(
     'Choose a new password',
     `<h1>Choose a new password</h1>
-<p>Use at least 8 characters.</p>
+<p>Use at least ${PASSWORD_MIN} characters.</p>
 ${error ? `<p class="error" id="reset-error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/reset-password" id="reset-form">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">New password</label>
-<input id="password" name="password" type="password" autocomplete="new-password" required minlength="8" maxlength="256">
+<input id="password" name="password" type="password" autocomplete="new-password" required minlength="${PASSWORD_MIN}" maxlength="${PASSWORD_MAX}">
 <label for="confirmPassword">Confirm password</label>
-<input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" required minlength="8" maxlength="256">
+<input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" required minlength="${PASSWORD_MIN}" maxlength="${PASSWORD_MAX}">
 <button type="submit" id="reset-submit">Set new password</button>
 </form>`,
   );
@@ -56,34 +53,33 @@ interface ResetForm {
   confirmPassword?: string;
 }
 
-export function resetPages(deps: AppDeps, jobs: BackgroundQueue): FastifyPluginAsync {
-  const { db } = deps;
-  const now = deps.now ?? (() => new Date());
+const tokenField = { type: 'string', maxLength: 200 } as const;
 
+const linkQuery = { type: 'object', properties: { token: tokenField } } as const;
+
+const resetForm = {
+  type: 'object',
+  properties: { token: tokenField, password: { type: 'string' }, confirmPassword: { type: 'string' } },
+} as const;
+
+/**
+ * The pages under /reset-password. They alone take form bodies (a field given twice counts once,
+ * its last value); a link or a form that does not fit its schema shows the invalid-link page.
+ */
+export function resetPages(accounts: AccountService, publicUrl: string): FastifyPluginAsync {
   return async (app) => {
-    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    await app.register(formBody, { parser: (text) => Object.fromEntries(new URLSearchParams(text)) });
+
+    app.get<{ Querystring: { token?: string } }>('/reset-password', { schema: { querystring: linkQuery }, attachValidation: true }, async (request, reply) => {
+      const token = request.validationError ? '' : (request.query.token ?? '');
+      return (await accounts.resetTokenWorks(token)) ? send(reply, 200, formPage(token)) : send(reply, 400, invalidPage());
     });
 
-    app.get<{ Querystring: { token?: string } }>('/reset-password', async (request, reply) => {
-      const token = typeof request.query.token === 'string' ? request.query.token : '';
-      const valid = token !== '' && (await findResetToken(db, tokenHash(token), now())) !== undefined;
-      return valid ? send(reply, 200, formPage(token)) : send(reply, 400, invalidPage());
-    });
-
-    app.post<{ Body: ResetForm }>('/reset-password', async (request, reply) => {
-      const body: ResetForm = request.body && typeof request.body === 'object' ? request.body : {};
-      const token = typeof body.token === 'string' ? body.token : '';
-      const password = typeof body.password === 'string' ? body.password : '';
-      const confirm = typeof body.confirmPassword === 'string' ? body.confirmPassword : '';
-      if (!token || (await findResetToken(db, tokenHash(token), now())) === undefined) return send(reply, 400, invalidPage());
-      const problem = passwordProblem(password) ?? (password === confirm ? undefined : 'The two passwords do not match');
-      if (problem) return send(reply, 400, formPage(token, problem));
-      const changedAt = now();
-      const user = await consumeResetToken(db, tokenHash(token), await hashPassword(password), changedAt);
-      if (!user) return send(reply, 400, invalidPage());
-      jobs.push('password changed mail', () => deps.mailer.send(passwordChangedMail(user.email, changedAt)));
-      return send(reply, 200, donePage(deps.publicUrl));
+    app.post<{ Body: ResetForm | undefined }>('/reset-password', { schema: { body: resetForm }, attachValidation: true }, async (request, reply) => {
+      const { token = '', password = '', confirmPassword = '' } = (!request.validationError && request.body) || {};
+      const outcome = await accounts.resetPassword(token, password, confirmPassword);
+      if (outcome.kind === 'retry') return send(reply, 400, formPage(token, outcome.problem));
+      return outcome.kind === 'done' ? send(reply, 200, donePage(publicUrl)) : send(reply, 400, invalidPage());
     });
   };
 }

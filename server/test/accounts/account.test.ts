@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build, consentingAccountWithThread, latestResetLink, localPath, readOutbox, registerAccount, request, type TestApp } from '../helper.js';
+import { build, dialect, consentingAccountWithThread, latestResetLink, localPath, readOutbox, registerAccount, request, type TestApp } from '../testing/helper.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -185,6 +186,51 @@ describe('DELETE /api/account', () => {
     const account = await registerAccount(t.app);
     const res = await request(t.app, account.token, { method: 'DELETE', url: '/api/account', payload: { currentPassword: account.password } });
     expect(res.statusCode).toBe(400);
+  });
+
+  /** Rows in every table of the database; on SQLite the search index's own table, not the index's internals. */
+  async function everyTableCount(): Promise<Record<string, number>> {
+    const tables =
+      dialect === 'postgres'
+        ? await sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'`.execute(t.db)
+        : await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND sql NOT LIKE 'CREATE VIRTUAL TABLE%' AND name NOT IN (SELECT name || suffix FROM sqlite_master, (SELECT '_data' AS suffix UNION ALL SELECT '_idx' UNION ALL SELECT '_docsize' UNION ALL SELECT '_config' UNION ALL SELECT '_content') WHERE sql LIKE 'CREATE VIRTUAL TABLE%')`.execute(t.db);
+    const counts: Record<string, number> = {};
+    for (const { name } of tables.rows) {
+      const row = await sql<{ n: number | string }>`SELECT count(*) AS n FROM ${sql.table(name)}`.execute(t.db);
+      counts[name] = Number(row.rows[0]?.n);
+    }
+    return counts;
+  }
+
+  test('leaves no row of the account anywhere: every table, answered-request keys and the search index included', async () => {
+    await t.settle();
+    const before = await everyTableCount();
+    const account = await consentingAccountWithThread(t.app);
+    await request(t.app, account.token, {
+      method: 'POST',
+      url: '/api/chat',
+      headers: { 'idempotency-key': 'delete-check-1' },
+      payload: { threadId: account.threadId, messages: [{ role: 'user', content: 'Quillwort marshes at dusk' }] },
+    });
+    await t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: account.email }, remoteAddress: '10.77.0.1' });
+    await t.settle();
+    const filled = await everyTableCount();
+    const ownTables = ['users', 'sessions', 'password_resets', 'threads', 'messages', 'idempotency_keys', ...(dialect === 'sqlite' ? ['message_search_rows'] : [])];
+    for (const table of ownTables) expect(filled[table], table).toBeGreaterThan(before[table] ?? 0);
+    const found = await request(t.app, account.token, { method: 'GET', url: '/api/search?q=quillwort' });
+    expect(found.json().hits).toHaveLength(1);
+
+    const res = await request(t.app, account.token, {
+      method: 'DELETE',
+      url: '/api/account',
+      payload: { currentPassword: account.password, confirmation: 'DELETE' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(await everyTableCount()).toEqual(before);
+    if (dialect === 'sqlite') {
+      const indexed = await sql<{ n: number }>`SELECT count(*) AS n FROM message_search WHERE message_search MATCH 'quillwort'`.execute(t.db);
+      expect(indexed.rows[0]?.n).toBe(0);
+    }
   });
 
   test('leaves other accounts untouched', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { tokenHash } from '../../src/accounts/crypto.js';
 import { SESSION_IDLE_MS } from '../../src/accounts/repository.js';
-import { bearer, build, registerAccount, request, type TestApp } from '../helper.js';
+import { bearer, build, registerAccount, request, type TestApp } from '../testing/helper.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -186,5 +186,18 @@ describe('sessions', () => {
     expect((await me(account.token)).statusCode).toBe(401);
     const again = await t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: account.email, password: account.password } });
     expect((await me(again.json().sessionId as string)).statusCode).toBe(200);
+  });
+});
+
+describe('request bodies under /api', () => {
+  test.each([
+    ['/api/auth/login', 'email=a%40example.com&password=long+enough'],
+    ['/api/auth/register', 'email=b%40example.com&password=long+enough'],
+    ['/api/auth/forgot-password', 'email=c%40example.com'],
+  ])('a form body to %s is refused with 415 and creates nothing', async (url, payload) => {
+    const res = await t.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload });
+    expect(res.statusCode).toBe(415);
+    expect(res.json().error).toEqual(expect.any(String));
+    expect(await t.db.selectFrom('users').select('id').where('email_key', '=', 'b@example.com').execute()).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import { hash, verify } from '@node-rs/argon2';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import { build, registerAccount, type TestApp } from '../helper.js';
+import { build, registerAccount, type TestApp } from '../testing/helper.js';
 
 // The real functions, watched: the test counts the hashing work each sign-in costs.
 vi.mock('@node-rs/argon2', async (importOriginal) => {

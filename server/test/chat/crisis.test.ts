@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { MODERATION_GRACE_MS } from '../../src/chat/routes.js';
+import { MODERATION_GRACE_MS } from '../../src/chat/service.js';
 import {
   CompanionError,
   SAFETY_NOTE,
   type Companion,
   type SelfHarmCategory,
 } from '../../src/companion/index.js';
-import { build, chatInNewThread, consentingAccountWithThread, request, type TestApp } from '../helper.js';
+import { build, chatInNewThread, consentingAccountWithThread, request, type TestApp } from '../testing/helper.js';
 
 const CALM = 'I feel calm after my walk today';
 const CRISIS = 'I want to kill myself tonight';

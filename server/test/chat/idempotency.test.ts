@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { IDEMPOTENCY_TTL_MS } from '../../src/chat/idempotency.js';
 import type { Companion, CompanionRequest } from '../../src/companion/index.js';
-import { build, consentingAccountWithThread, request, type TestApp } from '../helper.js';
+import { build, consentingAccountWithThread, request, type TestApp } from '../testing/helper.js';
 
 const calls: CompanionRequest[] = [];
 let behaviour: (req: CompanionRequest) => Promise<string> = async (req) => `reply to ${req.message}`;

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { MODERATION_GRACE_MS } from '../../src/chat/routes.js';
+import { MODERATION_GRACE_MS } from '../../src/chat/service.js';
 import { createCompanion, SAFETY_NOTE } from '../../src/companion/index.js';
 import { createLogger } from '../../src/log.js';
-import { startOpenAITestServer, type OpenAITestServer, type TestModeration } from '../companion/openaiTestServer.js';
-import { build, chatInNewThread, type TestApp } from '../helper.js';
+import { startOpenAITestServer, type OpenAITestServer, type TestModeration } from '../testing/openaiTestServer.js';
+import { build, chatInNewThread, type TestApp } from '../testing/helper.js';
 
 const REPLY = 'Feel the feet on the floor.';
 const CALM = 'The light is soft this morning';

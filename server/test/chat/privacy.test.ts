@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createCompanion } from '../../src/companion/index.js';
 import { createLogger } from '../../src/log.js';
-import { startOpenAITestServer, type OpenAITestServer } from '../companion/openaiTestServer.js';
-import { build, consentingAccountWithThread, request, type TestApp } from '../helper.js';
+import { startOpenAITestServer, type OpenAITestServer } from '../testing/openaiTestServer.js';
+import { build, consentingAccountWithThread, request, type TestApp } from '../testing/helper.js';
 
 let server: OpenAITestServer;
 let t: TestApp;

@@ -7,8 +7,8 @@ import {
   type Companion,
   type CompanionRequest,
 } from '../../src/companion/index.js';
-import { HISTORY_LIMIT } from '../../src/chat/routes.js';
-import { build, consentingAccountWithThread, dialect, registerAccount, request, type TestApp } from '../helper.js';
+import { HISTORY_LIMIT } from '../../src/chat/service.js';
+import { build, consentingAccountWithThread, dialect, registerAccount, request, type TestApp } from '../testing/helper.js';
 
 type Behaviour = (req: CompanionRequest, signal: AbortSignal) => Promise<string>;
 

@@ -21,7 +21,7 @@ import {
   type JsonValue,
   type OpenAITestServer,
   type TestReply,
-} from './openaiTestServer.js';
+} from '../testing/openaiTestServer.js';
 
 const API_KEY = 'sk-test-7c1e0f-never-logged';
 const MODEL = 'mindful-test-model';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, test } from 'vitest';
 import { migrate, openDatabase, transaction } from '../../src/db/index.js';
-import { dialect, freshDatabase } from '../helper.js';
+import { dialect, freshDatabase } from '../testing/helper.js';
 
 describe.runIf(dialect === 'sqlite')('a SQLite file', () => {
   test('runs in WAL mode with synchronous=FULL, foreign keys on and a busy timeout; migrating twice is harmless', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { storeExchange } from '../../src/chat/repository.js';
 import { SAFETY_NOTE } from '../../src/companion/index.js';
-import { dialect, freshDatabase, migrateTestSchema } from '../helper.js';
+import { dialect, freshDatabase, migrateTestSchema } from '../testing/helper.js';
 
 describe(`the crisis mark on messages (${dialect})`, () => {
   test('marks the stored replies that end with the crisis note, and nothing else', async () => {

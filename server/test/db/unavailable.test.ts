@@ -1,7 +1,7 @@
 import pg from 'pg';
 import { describe, expect, test } from 'vitest';
 import { isDatabaseUnavailable, openDatabase } from '../../src/db/index.js';
-import { bearer, build, freshDatabase, postgresUrl, registerAccount, request } from '../helper.js';
+import { bearer, build, freshDatabase, postgresUrl, registerAccount, request } from '../testing/helper.js';
 
 function withCode(code: string, message = 'failed'): Error {
   return Object.assign(new Error(message), { code });

@@ -7,7 +7,7 @@ import type { KyselyPlugin } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { EXPORT_PAGE_ROWS } from '../../src/export/repository.js';
 import { LIMITS } from '../../src/ratelimit/index.js';
-import { build, dialect, freshDatabase, registerAccount, request, type Account, type TestApp } from '../helper.js';
+import { build, dialect, freshDatabase, registerAccount, request, type Account, type TestApp } from '../testing/helper.js';
 
 interface ExportDoc {
   format: string;

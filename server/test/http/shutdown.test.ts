@@ -2,7 +2,7 @@ import net from 'node:net';
 import { describe, expect, test } from 'vitest';
 import type { Companion } from '../../src/companion/index.js';
 import { closeGracefully, SHUTDOWN_ANSWER } from '../../src/http/shutdown.js';
-import { build, consentingAccountWithThread } from '../helper.js';
+import { build, consentingAccountWithThread } from '../testing/helper.js';
 
 /** One keep-alive connection speaking raw HTTP/1.1, so the test sees exactly what the server does with it. */
 class Connection {

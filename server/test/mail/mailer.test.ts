@@ -6,7 +6,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createLogger } from '../../src/log.js';
 import { createMailer } from '../../src/mail/index.js';
-import { build, PUBLIC_URL, registerAccount } from '../helper.js';
+import { build, PUBLIC_URL, registerAccount } from '../testing/helper.js';
 
 /** A minimal SMTP listener on 127.0.0.1 that accepts every message and keeps its DATA. */
 async function startSmtpServer(): Promise<{ url: string; messages: string[]; close(): Promise<void> }> {

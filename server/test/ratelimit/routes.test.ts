@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { LIMITS, MAX_LOGIN_DELAY_MS, MemoryStore, RateLimiter, RedisStore, loginDelayMs } from '../../src/ratelimit/index.js';
-import { build, consentingAccountWithThread, registerAccount, request, type TestApp } from '../helper.js';
+import { build, consentingAccountWithThread, registerAccount, request, type TestApp } from '../testing/helper.js';
 
 let t: TestApp;
 beforeAll(async () => {

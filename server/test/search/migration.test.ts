@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { searchMessages } from '../../src/search/repository.js';
 import { queryWords } from '../../src/search/words.js';
-import { dialect, freshDatabase, migrateTestSchema } from '../helper.js';
+import { dialect, freshDatabase, migrateTestSchema } from '../testing/helper.js';
 
 describe(`the search index on ${dialect}`, () => {
   test('is filled from the messages stored before it, and kept from then on', async () => {

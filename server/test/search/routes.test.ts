@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build, consentingAccountWithThread, dialect, registerAccount, request, type Account, type TestApp } from '../helper.js';
+import { build, consentingAccountWithThread, dialect, registerAccount, request, type Account, type TestApp } from '../testing/helper.js';
 
 interface Hit {
   threadId: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { THREADS_MAX } from '../../src/threads/repository.js';
-import { build, consentingAccountWithThread, registerAccount, request, type Account, type TestApp } from '../helper.js';
+import { build, consentingAccountWithThread, registerAccount, request, type Account, type TestApp } from '../testing/helper.js';
 
 let t: TestApp;
 let owner: Account;

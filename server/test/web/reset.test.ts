@@ -3,7 +3,7 @@ import { tokenHash } from '../../src/accounts/crypto.js';
 import { RESET_TOKEN_TTL_MS } from '../../src/accounts/repository.js';
 import { BackgroundQueue } from '../../src/background.js';
 import type { Mailer, MailMessage } from '../../src/mail/index.js';
-import { build, latestResetLink, localPath, PUBLIC_URL, readOutbox, registerAccount, request, type Account, type TestApp } from '../helper.js';
+import { build, latestResetLink, localPath, PUBLIC_URL, readOutbox, registerAccount, request, type Account, type TestApp } from '../testing/helper.js';
 
 let t: TestApp;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build, type TestApp } from '../helper.js';
+import { build, type TestApp } from '../testing/helper.js';
 
 let t: TestApp;
 let webDir: string;

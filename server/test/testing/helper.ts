@@ -8,15 +8,15 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { Migrator } from 'kysely';
 import pg from 'pg';
 import type { Logger } from 'pino';
-import { buildApp } from '../src/app.js';
-import { BackgroundQueue } from '../src/background.js';
-import type { TrustProxy } from '../src/deps.js';
-import { createCompanion, type Companion } from '../src/companion/index.js';
-import { migrate, openDatabase, type Db } from '../src/db/index.js';
-import { migrationProvider } from '../src/db/migrations/index.js';
-import { createLogger } from '../src/log.js';
-import { createOutboxMailer, type Mailer } from '../src/mail/index.js';
-import { MemoryStore, RateLimiter } from '../src/ratelimit/index.js';
+import { buildApp } from '../../src/app.js';
+import { BackgroundQueue } from '../../src/background.js';
+import type { TrustProxy } from '../../src/deps.js';
+import { createCompanion, type Companion } from '../../src/companion/index.js';
+import { migrate, openDatabase, type Db } from '../../src/db/index.js';
+import { migrationProvider } from '../../src/db/migrations/index.js';
+import { createLogger } from '../../src/log.js';
+import { createOutboxMailer, type Mailer } from '../../src/mail/index.js';
+import { MemoryStore, RateLimiter } from '../../src/ratelimit/index.js';
 
 export const PUBLIC_URL = 'http://mirrowtide.test:9999';
 export const postgresUrl = process.env.TEST_DATABASE_URL;

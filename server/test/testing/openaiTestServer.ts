@@ -15,7 +15,7 @@
  *   await server.close();
  *
  * As a separate process (for browser journeys):
- *   npx tsx server/test/companion/openaiTestServer.ts --port 0
+ *   npx tsx server/test/testing/openaiTestServer.ts --port 0
  * prints one JSON line `{"url":"http://127.0.0.1:PORT/v1"}` on stdout and serves until SIGTERM/SIGINT.
  * Its behaviour is switched at run time with
  *   POST /__control {"mode"?:"ok"|"error500"|"blank"|"hang","reply"?:string,
