@@ -6,7 +6,7 @@
 import { assessCrisis } from '@mirrowtide/safety';
 import type { FastifyBaseLogger } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
-import { COMPANION_TIMEOUT_MS, withSafetyNote, type Companion, type SelfHarmCategory } from '../companion/index.js';
+import { COMPANION_TIMEOUT_MS, DEFAULT_HISTORY_LIMIT, withSafetyNote, type Companion, type SelfHarmCategory } from '../companion/index.js';
 import { clockOf, type AppDeps } from '../deps.js';
 import type { Auth } from '../http/auth.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
@@ -16,8 +16,6 @@ import { findAnswer, readIdempotencyKey, requestHash, RetryGuard, type AnswerKey
 import { storeExchange } from './repository.js';
 
 export const MESSAGE_MAX = 2000;
-/** How many stored messages the companion is given at most; it trims further to its own budget. */
-export const HISTORY_LIMIT = 200;
 /** How much longer a reply that is ready waits for a moderation answer still on its way. */
 export const MODERATION_GRACE_MS = 2_000;
 const NO_REPLY = 'The companion could not answer just now. Please try again.';
@@ -103,7 +101,9 @@ export function createChatService(deps: AppDeps) {
     key?: AnswerKey,
   ): Promise<ChatAnswer> {
     await limiter.hit(`chat:${userId}`, LIMITS.chat);
-    const history = (await listMessages(db, threadId, HISTORY_LIMIT)).map(({ role, content }) => ({ role, content }));
+    // Only the rows the companion uses are read: a long thread costs no more than a short one.
+    const limit = deps.companion.historyLimit ?? DEFAULT_HISTORY_LIMIT;
+    const history = (await listMessages(db, threadId, limit)).map(({ role, content }) => ({ role, content }));
     const detected = assessCrisis(message).crisis;
     const moderation = startModeration(deps.companion, message);
     let reply: string;

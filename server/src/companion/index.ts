@@ -12,7 +12,7 @@ export type {
   CompanionTurn,
   SelfHarmCategory,
 } from './types.js';
-export { CompanionError, COMPANION_TIMEOUT_MS, SELF_HARM_CATEGORIES } from './types.js';
+export { CompanionError, COMPANION_TIMEOUT_MS, DEFAULT_HISTORY_LIMIT, SELF_HARM_CATEGORIES } from './types.js';
 export { withSafetyNote, SAFETY_NOTE } from './safetyNote.js';
 
 /** Builds the companion named by the settings. */

@@ -117,10 +117,14 @@ export function offlineReply({ threadId, history, message }: CompanionRequest): 
   return sentences.join(' ');
 }
 
+/** The offline companion looks only at a thread's latest messages: whether there are any, and its last reply. */
+const OFFLINE_HISTORY_LIMIT = 8;
+
 /** Creates the offline companion. */
 export function createOfflineCompanion(): Companion {
   return {
     kind: 'offline',
+    historyLimit: OFFLINE_HISTORY_LIMIT,
     reply(request: CompanionRequest, signal: AbortSignal): Promise<string> {
       if (signal.aborted)
         return Promise.reject(new CompanionError('The companion request was cancelled', 'aborted'));

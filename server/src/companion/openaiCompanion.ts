@@ -105,6 +105,8 @@ export function createOpenAICompanion(
 
   return {
     kind: 'openai',
+    // The model is given at most this many stored messages, so no more are read.
+    historyLimit: limits.maxMessages,
     ...(options.moderation === false ? {} : { moderate }),
     async reply(request: CompanionRequest, signal: AbortSignal): Promise<string> {
       if (signal.aborted) {

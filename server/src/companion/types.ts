@@ -27,6 +27,8 @@ export type SelfHarmCategory = (typeof SELF_HARM_CATEGORIES)[number];
 /** A source of replies. */
 export interface Companion {
   readonly kind: 'openai' | 'offline';
+  /** How many of the thread's latest stored messages it reads at most (DEFAULT_HISTORY_LIMIT when not given). */
+  readonly historyLimit?: number;
   /** Resolves to the reply text (not blank), or rejects with CompanionError. Honours `signal`. */
   reply(request: CompanionRequest, signal: AbortSignal): Promise<string>;
   /**
@@ -57,6 +59,9 @@ export interface CompanionSettings {
   /** Present when kind === 'openai'; `moderation` false leaves the moderation model unasked. */
   openai?: { apiKey: string; baseURL?: string; model: string; moderation?: boolean };
 }
+
+/** How many stored messages a companion that names no limit of its own is given. */
+export const DEFAULT_HISTORY_LIMIT = 24;
 
 /** How long one reply may take, end to end. */
 export const COMPANION_TIMEOUT_MS = 30_000;

@@ -7,7 +7,7 @@ import {
   type Companion,
   type CompanionRequest,
 } from '../../src/companion/index.js';
-import { HISTORY_LIMIT } from '../../src/chat/service.js';
+import { DEFAULT_HISTORY_LIMIT as HISTORY_LIMIT } from '../../src/companion/index.js';
 import { build, consentingAccountWithThread, dialect, registerAccount, request, type TestApp } from '../testing/helper.js';
 
 type Behaviour = (req: CompanionRequest, signal: AbortSignal) => Promise<string>;
@@ -15,8 +15,12 @@ type Behaviour = (req: CompanionRequest, signal: AbortSignal) => Promise<string>
 /** A companion whose answer each test chooses; it records what it was asked. */
 const calls: CompanionRequest[] = [];
 let behaviour: Behaviour = async () => 'Notice the breath as it is.';
+let ownHistoryLimit: number | undefined;
 const companion: Companion = {
   kind: 'offline',
+  get historyLimit() {
+    return ownHistoryLimit;
+  },
   reply(req, signal) {
     calls.push(req);
     return behaviour(req, signal);
@@ -83,24 +87,33 @@ describe('a successful exchange', () => {
     expect(calls[0]?.message).toBe('second');
   });
 
-  test(`loads at most the last ${HISTORY_LIMIT} stored messages, oldest first`, async () => {
-    const account = await consentingAccountWithThread(t.app);
-    const base = Date.parse('2026-01-01T00:00:00.000Z');
-    const rows = Array.from({ length: HISTORY_LIMIT + 5 }, (_, i) => ({
-      id: `seed-${account.threadId}-${i}`,
-      thread_id: account.threadId,
-      role: i % 2 === 0 ? ('user' as const) : ('assistant' as const),
-      content: `seed ${i}`,
-      created_at: new Date(base + i * 1000).toISOString(),
-      seq: i + 1,
-    }));
-    await t.db.insertInto('messages').values(rows).execute();
-    await chat(account.token, { threadId: account.threadId, messages: [{ role: 'user', content: 'now' }] });
-    const history = calls[0]?.history ?? [];
-    expect(history).toHaveLength(HISTORY_LIMIT);
-    expect(history[0]?.content).toBe('seed 5');
-    expect(history[HISTORY_LIMIT - 1]?.content).toBe(`seed ${HISTORY_LIMIT + 4}`);
+  test.each([
+    ['a companion that names no limit', undefined, HISTORY_LIMIT],
+    ['a companion that reads only a few', 3, 3],
+  ])('%s is given only the last messages it reads, oldest first', async (_name, own, expected) => {
+    ownHistoryLimit = own;
+    try {
+      const account = await consentingAccountWithThread(t.app);
+      const base = Date.parse('2026-01-01T00:00:00.000Z');
+      const rows = Array.from({ length: HISTORY_LIMIT + 5 }, (_, i) => ({
+        id: `seed-${account.threadId}-${i}`,
+        thread_id: account.threadId,
+        role: i % 2 === 0 ? ('user' as const) : ('assistant' as const),
+        content: `seed ${i}`,
+        created_at: new Date(base + i * 1000).toISOString(),
+        seq: i + 1,
+      }));
+      await t.db.insertInto('messages').values(rows).execute();
+      await chat(account.token, { threadId: account.threadId, messages: [{ role: 'user', content: 'now' }] });
+      const history = calls[calls.length - 1]?.history ?? [];
+      expect(history).toHaveLength(expected);
+      expect(history[0]?.content).toBe(`seed ${HISTORY_LIMIT + 5 - expected}`);
+      expect(history[expected - 1]?.content).toBe(`seed ${HISTORY_LIMIT + 4}`);
+    } finally {
+      ownHistoryLimit = undefined;
+    }
   });
+
 
   test('a message with self-harm language stores and answers the reply ending with the crisis note', async () => {
     const account = await consentingAccountWithThread(t.app);
@@ -137,7 +150,8 @@ describe('the order of a thread', () => {
       expect(messages.map((m) => [m.role, m.content])).toEqual(expected);
       // Times are the true times: nothing is pushed into the future to keep the order.
       expect(new Set(messages.map((m) => m.createdAt))).toEqual(new Set([frozen.clock.now.toISOString()]));
-      expect(calls[calls.length - 1]?.history.map((m) => [m.role, m.content])).toEqual(expected.slice(0, -2));
+      // The companion gets the latest of them, in the same order.
+      expect(calls[calls.length - 1]?.history.map((m) => [m.role, m.content])).toEqual(expected.slice(0, -2).slice(-HISTORY_LIMIT));
       const seqs = await frozen.db.selectFrom('messages').select('seq').where('thread_id', '=', account.threadId).orderBy('seq').execute();
       expect(seqs.map((r) => r.seq)).toEqual(expected.map((_m, i) => i + 1));
     } finally {
