@@ -3,6 +3,9 @@ import { createHash } from 'node:crypto';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 
+/** The tables SQLite's FTS5 keeps beside a full-text table of its own. */
+const FTS_SHADOW_SUFFIXES = ['data', 'idx', 'content', 'docsize', 'config'];
+
 export type DbKind = 'sqlite' | 'postgres';
 
 /** Columns that change on every use and say nothing about stored data. */
@@ -72,7 +75,15 @@ export class DbReader {
         : await this.query<{ name: string }>(
             "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND table_type = 'BASE TABLE'",
           );
-    return rows.map((row) => row.name).sort();
+    const names = rows.map((row) => row.name);
+    if (this.kind === 'sqlite') {
+      // A full-text index's own storage (its virtual table and shadow tables) changes with the
+      // rows it indexes, not one row per row; the tables it is kept from are dumped instead.
+      const virtual = await this.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE%'");
+      const derived = new Set(virtual.flatMap(({ name }) => [name, ...FTS_SHADOW_SUFFIXES.map((suffix) => `${name}_${suffix}`)]));
+      return names.filter((name) => !derived.has(name)).sort();
+    }
+    return names.sort();
   }
 
   /** Row count and content hash of every table. */

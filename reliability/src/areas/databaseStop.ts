@@ -43,7 +43,9 @@ export async function databaseStopArea(ctx: RunContext, cluster: PrivateCluster)
           call(service.target, { method: 'GET', path: '/api/auth/me', token: user.token, ip: user.ip }),
           call(service.target, { method: 'GET', path: '/api/threads', token: user.token, ip: user.ip }),
           call(service.target, { method: 'POST', path: '/api/threads', token: user.token, ip: user.ip, body: { title: 'While down' } }),
-          call(service.target, { method: 'POST', path: '/api/auth/login', ip: user.ip, body: { email: user.email, password: user.password } }),
+          // From a new address each time, so the sign-in limits (10 a minute per address and e-mail)
+          // stay out of the way of a check that is about the database.
+          call(service.target, { method: 'POST', path: '/api/auth/login', ip: ctx.addresses.take(), body: { email: user.email, password: user.password } }),
         ]);
         for (const answer of answers) rememberToken(ctx, answer);
         probes.push(...answers);

@@ -375,6 +375,8 @@ export async function hostileArea(ctx: RunContext, service: Service, web: WebFil
   const afterData = await ctx.reader.dump();
   const expected: Record<string, number> = {};
   for (const c of data) for (const [table, delta] of Object.entries(c.touches ?? {})) expected[table] = (expected[table] ?? 0) + delta;
+  // On SQLite every stored message also gets one row linking it to the search index.
+  if ('message_search_rows' in afterData) expected.message_search_rows = expected.messages ?? 0;
   for (const change of dumpChanges(afterRefused, afterData)) {
     const delta = (change.after?.rows ?? 0) - (change.before?.rows ?? 0);
     if (!(change.table in expected)) findings.add('data requests changed a table they do not write', `${change.table} ${change.before?.rows ?? 0}→${change.after?.rows ?? 0}`);
