@@ -1,4 +1,5 @@
 import { Feather } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +16,28 @@ export interface ChatHeaderProps {
   onSettings: () => void;
 }
 
+interface HeaderIconProps {
+  icon: ComponentProps<typeof Feather>['name'];
+  label: string;
+  testID: string;
+  onPress: () => void;
+}
+
+/** One of the header's icon buttons. */
+function HeaderIcon({ icon, label, testID, onPress }: HeaderIconProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Feather name={icon} size={ICON_SIZE} color={palette.text} />
+    </Pressable>
+  );
+}
+
 /** The chat's own header: history menu, logo and title, new chat and settings. */
 export function ChatHeader({ onMenu, onNewChat, onSettings }: ChatHeaderProps) {
   const insets = useSafeAreaInsets();
@@ -22,39 +45,15 @@ export function ChatHeader({ onMenu, onNewChat, onSettings }: ChatHeaderProps) {
   return (
     <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }, column]} role="banner">
       <View style={styles.left}>
-        <Pressable
-          onPress={onMenu}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Open chat history"
-          testID="chat-menu"
-        >
-          <Feather name="menu" size={ICON_SIZE} color={palette.text} />
-        </Pressable>
+        <HeaderIcon icon="menu" label="Open chat history" testID="chat-menu" onPress={onMenu} />
       </View>
       <View style={styles.centre}>
         <Image source={APP_ICON} style={styles.logo} accessibilityIgnoresInvertColors />
         <ThemedText type="h4">Mirrowtide AI</ThemedText>
       </View>
       <View style={styles.right}>
-        <Pressable
-          onPress={onNewChat}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="New chat"
-          testID="chat-new"
-        >
-          <Feather name="plus" size={ICON_SIZE} color={palette.text} />
-        </Pressable>
-        <Pressable
-          onPress={onSettings}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Settings"
-          testID="chat-settings"
-        >
-          <Feather name="settings" size={ICON_SIZE} color={palette.text} />
-        </Pressable>
+        <HeaderIcon icon="plus" label="New chat" testID="chat-new" onPress={onNewChat} />
+        <HeaderIcon icon="settings" label="Settings" testID="chat-settings" onPress={onSettings} />
       </View>
     </View>
   );

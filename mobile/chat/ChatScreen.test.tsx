@@ -1,39 +1,17 @@
-import { mockService } from '../testing/chatRequests';
+import { freshChatService, mockNavigate, mountChat, renderChat } from '../testing/chatScreen';
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AuthContext, type AuthContextValue } from '../session';
-import { ChatScreen } from './ChatScreen';
 import { SUGGESTED_PROMPTS } from './prompts';
-import { CONSENTING_USER, makeAuth } from '../testing/authValue';
+import { makeAuth } from '../testing/authValue';
 import { deferred, FakeService, makeThread, respond } from '../testing/fakeService';
-
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-  useIsFocused: () => true,
-}));
 
 let service: FakeService;
 
 beforeEach(() => {
-  service = new FakeService();
-  mockService.current = service;
-  mockNavigate.mockClear();
+  service = freshChatService();
 });
-
-async function renderChat(auth: AuthContextValue = makeAuth({ user: CONSENTING_USER })) {
-  render(
-    <AuthContext.Provider value={auth}>
-      <ChatScreen />
-    </AuthContext.Provider>,
-  );
-  await screen.findByTestId('chat-screen');
-  return auth;
-}
 
 const chatRequests = () => service.requestsTo('POST', /^\/api\/chat$/);
 
@@ -41,11 +19,7 @@ describe('ChatScreen', () => {
   it('shows only a spinner during the first load, then the welcome view with every prompt', async () => {
     const gate = deferred();
     service.on('GET', /^\/api\/threads$/, () => gate.promise);
-    render(
-      <AuthContext.Provider value={makeAuth({ user: CONSENTING_USER })}>
-        <ChatScreen />
-      </AuthContext.Provider>,
-    );
+    mountChat();
     expect(screen.getByTestId('chat-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Mirrowtide AI')).toBeNull();
     expect(screen.queryByTestId('chat-settings')).toBeNull();

@@ -1,20 +1,12 @@
-import { mockService } from '../testing/chatRequests';
+import { freshChatService, mockNavigate, renderChat } from '../testing/chatScreen';
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AuthContext, type AuthContextValue } from '../session';
-import { ChatScreen } from './ChatScreen';
+import type { AuthContextValue } from '../session';
 import { CRISIS_CARD_TITLE } from './CrisisCard';
 import { CONSENTING_USER, makeAuth } from '../testing/authValue';
 import { deferred, FakeService, makeThread, respond } from '../testing/fakeService';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-  useIsFocused: () => true,
-}));
 jest.mock('./region', () => ({ deviceLocale: () => ({ language: 'en', region: 'GB' }) }));
 
 const makeAuthValue = (overrides: Partial<AuthContextValue> = {}) =>
@@ -27,20 +19,9 @@ const CRISIS = 'I want to kill myself';
 let service: FakeService;
 
 beforeEach(() => {
-  service = new FakeService();
-  mockService.current = service;
-  mockNavigate.mockClear();
+  service = freshChatService();
   jest.useRealTimers();
 });
-
-async function renderChat(auth: AuthContextValue = makeAuthValue()) {
-  render(
-    <AuthContext.Provider value={auth}>
-      <ChatScreen />
-    </AuthContext.Provider>,
-  );
-  await screen.findByTestId('chat-screen');
-}
 
 function send(text: string) {
   fireEvent.changeText(screen.getByLabelText('Message'), text);

@@ -37,11 +37,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderController(auth: AuthContextValue = makeAuth({ user: CONSENTING_USER })) {
+/** Renders the controller under the session `auth()` gives at each render, without waiting. */
+function mountController(auth: () => AuthContextValue) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+    <AuthContext.Provider value={auth()}>{children}</AuthContext.Provider>
   );
-  const hook = renderHook(() => useChatController(), { wrapper });
+  return renderHook(() => useChatController(), { wrapper });
+}
+
+async function renderController(auth: AuthContextValue = makeAuth({ user: CONSENTING_USER })) {
+  const hook = mountController(() => auth);
   await waitFor(() => expect(hook.result.current.isInitializing).toBe(false));
   return { ...hook, auth };
 }
@@ -82,10 +87,7 @@ describe('first load', () => {
     const gate = deferred();
     service.on('GET', /messages/, () => gate.promise);
     const auth = makeAuth({ user: CONSENTING_USER });
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
-    );
-    const { result } = renderHook(() => useChatController(), { wrapper });
+    const { result } = mountController(() => auth);
     await waitFor(() => expect(service.requestsTo('GET', /messages/)).toHaveLength(1));
     expect(result.current.isInitializing).toBe(true);
     await act(async () => gate.release(respond(200, { messages: service.messages.get('1') })));
@@ -119,10 +121,7 @@ describe('first load', () => {
 
   it('sends nothing without a session token', async () => {
     const auth = makeAuth({ user: CONSENTING_USER, sessionId: null });
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
-    );
-    const { result } = renderHook(() => useChatController(), { wrapper });
+    const { result } = mountController(() => auth);
     await act(async () => result.current.createNewChat());
     expect(service.requests).toEqual([]);
     expect(result.current.isInitializing).toBe(true);
@@ -657,10 +656,7 @@ describe('sendMessage', () => {
   ])('does nothing for %s', async (_case, text, laterToken) => {
     seed(makeThread(1));
     const holder = { auth: makeAuth({ user: null }) };
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <AuthContext.Provider value={holder.auth}>{children}</AuthContext.Provider>
-    );
-    const { result, rerender } = renderHook(() => useChatController(), { wrapper });
+    const { result, rerender } = mountController(() => holder.auth);
     await waitFor(() => expect(result.current.isInitializing).toBe(false));
     holder.auth = makeAuth({ user: null, sessionId: laterToken });
     rerender({});
@@ -676,10 +672,7 @@ describe('sendMessage', () => {
     const gate = deferred();
     service.on('GET', /messages/, () => gate.promise);
     const auth = makeAuth({ user: CONSENTING_USER });
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
-    );
-    const { result } = renderHook(() => useChatController(), { wrapper });
+    const { result } = mountController(() => auth);
     await waitFor(() => expect(result.current.currentThread?.id).toBe(1));
     await act(async () => result.current.sendMessage('too early'));
     expect(result.current.isInitializing).toBe(true);

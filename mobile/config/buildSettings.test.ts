@@ -1,37 +1,35 @@
 import { readBuildSettings } from './buildSettings';
 
+/** A configuration with every value set, each one different. */
+const EXTRA = {
+  apiUrl: 'https://api.example.org',
+  productionApiUrl: 'https://prod.example.org',
+  devApiUrl: 'http://localhost:5000',
+  supportChatUrl: 'https://wa.me/1',
+  meditationMeetingUrl: 'https://meet.example.org/room',
+  sources: {
+    meditation: 'https://a.example',
+    doingWhatMatters: 'https://b.example',
+    stressQa: 'https://c.example',
+  },
+  operator: {
+    companyName: 'Co Ltd',
+    tradingName: 'Co',
+    address: '1 Road',
+    email: 'hi@co.example',
+    phone: '+44 1',
+  },
+};
+
 describe('readBuildSettings', () => {
-  test('takes every value from the Expo config, the version from the manifest', () => {
-    const settings = readBuildSettings({
-      version: '3.1.0',
-      extra: {
-        supportChatUrl: 'https://wa.me/1',
-        meditationMeetingUrl: 'https://meet.example.org/room',
-        sources: {
-          meditation: 'https://a.example',
-          doingWhatMatters: 'https://b.example',
-          stressQa: 'https://c.example',
-        },
-        operator: {
-          companyName: 'Co Ltd',
-          tradingName: 'Co',
-          address: '1 Road',
-          email: 'hi@co.example',
-          phone: '+44 1',
-        },
-      },
-    });
-    expect(settings).toMatchObject({
-      appVersion: '3.1.0',
-      supportChatUrl: 'https://wa.me/1',
-      meditationMeetingUrl: 'https://meet.example.org/room',
-      sources: {
-        meditation: 'https://a.example',
-        doingWhatMatters: 'https://b.example',
-        stressQa: 'https://c.example',
-      },
-      operator: { companyName: 'Co Ltd', email: 'hi@co.example', phone: '+44 1' },
-    });
+  const readFull = () => readBuildSettings({ version: '3.1.0', extra: EXTRA });
+
+  test('takes the version from the manifest', () => {
+    expect(readFull().appVersion).toBe('3.1.0');
+  });
+
+  test.each(Object.entries(EXTRA))('takes %s from the Expo config', (key, value) => {
+    expect(readFull()).toHaveProperty([key], value);
   });
 
   test.each([

@@ -234,39 +234,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const retryRestore = useCallback(() => restoreControls.current?.retry(), []);
 
-  const value = useMemo<AuthContextValue>(
-    () => ({
-      user,
-      sessionId,
-      isLoading,
-      restoreFailed,
-      retryRestore,
-      isAuthenticated: user !== null,
-      login,
-      register,
-      requestPasswordReset,
-      logout,
-      refreshUser,
-      updateAccount,
-      deleteAccount,
-      setAiConsent,
-    }),
-    [
-      user,
-      sessionId,
-      isLoading,
-      restoreFailed,
-      retryRestore,
-      login,
-      register,
-      requestPasswordReset,
-      logout,
-      refreshUser,
-      updateAccount,
-      deleteAccount,
-      setAiConsent,
-    ],
-  );
+  const fields: AuthContextValue = {
+    user,
+    sessionId,
+    isLoading,
+    restoreFailed,
+    retryRestore,
+    isAuthenticated: user !== null,
+    login,
+    register,
+    requestPasswordReset,
+    logout,
+    refreshUser,
+    updateAccount,
+    deleteAccount,
+    setAiConsent,
+  };
+  // A new value exactly when one of its fields changes; the fields are always the same keys.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the fields themselves are the dependencies
+  const value = useMemo(() => fields, Object.values(fields));
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView } from 'react-native';
 import type { AuthResult } from '../../session';
 import { AccountSettingsScreen } from './AccountSettingsScreen';
 import { makeAuth } from '../../testing/authValue';
+import { expectRefused } from '../../testing/forms';
 import { pending } from '../../testing/pending';
 import { renderScreen } from '../../testing/renderScreen';
 
@@ -46,8 +47,7 @@ describe('display name', () => {
       const { auth } = open();
       type('Your name', name);
       await press('Update');
-      expect(screen.getByText('Name cannot be empty')).toBeTruthy();
-      expect(auth.updateAccount).not.toHaveBeenCalled();
+      expectRefused('Name cannot be empty', auth.updateAccount);
     },
   );
 
@@ -97,8 +97,7 @@ describe('change password', () => {
       const { auth } = open();
       fillPasswords(current, next, confirm);
       await press('Change Password');
-      expect(screen.getByText(message)).toBeTruthy();
-      expect(auth.updateAccount).not.toHaveBeenCalled();
+      expectRefused(message, auth.updateAccount);
     },
   );
 

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native';
 import type { AuthResult } from '../../session';
 import { AuthScreen } from './AuthScreen';
 import { makeAuth } from '../../testing/authValue';
+import { expectRefused } from '../../testing/forms';
 import { pending } from '../../testing/pending';
 import { renderScreen } from '../../testing/renderScreen';
 import { PASSWORD_CHANGED_NOTICE, RESET_REQUESTED_NOTICE } from './useAuthForm';
@@ -54,10 +55,7 @@ describe('the form checks, in their order', () => {
       const { auth } = openAuth(mode);
       fill(mode === 'forgot' ? { email } : { email, password });
       await submit();
-      expect(screen.getByText(message)).toBeTruthy();
-      expect(auth.login).not.toHaveBeenCalled();
-      expect(auth.register).not.toHaveBeenCalled();
-      expect(auth.requestPasswordReset).not.toHaveBeenCalled();
+      expectRefused(message, auth.login, auth.register, auth.requestPasswordReset);
     },
   );
 });

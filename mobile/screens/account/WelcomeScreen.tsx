@@ -9,6 +9,24 @@ import { LegalLinks } from './LegalLinks';
 
 const palette = Colors.light;
 
+/** The two ways in, each opening the account form in its mode. */
+const WAYS_IN = [
+  {
+    Button: PrimaryButton,
+    mode: 'register',
+    icon: 'user-plus',
+    label: 'Create Account',
+    testID: 'welcome-create-account',
+  },
+  {
+    Button: SecondaryButton,
+    mode: 'login',
+    icon: 'log-in',
+    label: 'Sign In',
+    testID: 'welcome-sign-in',
+  },
+] as const;
+
 /** The signed-out landing screen: name, tagline, description and the two ways in. */
 export function WelcomeScreen() {
   const navigation = useNavigation();
@@ -41,22 +59,16 @@ export function WelcomeScreen() {
         entering={FadeInDown.delay(700).duration(600)}
         style={[styles.buttons, { paddingBottom: insets.bottom + Spacing.xl }, column]}
       >
-        <PrimaryButton
-          size="pill"
-          icon="user-plus"
-          label="Create Account"
-          accessibilityLabel="Create Account"
-          testID="welcome-create-account"
-          onPress={() => navigation.navigate('Auth', { mode: 'register' })}
-        />
-        <SecondaryButton
-          size="pill"
-          icon="log-in"
-          label="Sign In"
-          accessibilityLabel="Sign In"
-          testID="welcome-sign-in"
-          onPress={() => navigation.navigate('Auth', { mode: 'login' })}
-        />
+        {WAYS_IN.map(({ Button, mode, label, ...way }) => (
+          <Button
+            key={mode}
+            size="pill"
+            label={label}
+            accessibilityLabel={label}
+            {...way}
+            onPress={() => navigation.navigate('Auth', { mode })}
+          />
+        ))}
         <LegalLinks
           lead="By continuing, you agree to our "
           termsLabel="Terms"

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
+import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing, ThemedText } from '../../theme';
 import { APP_ICON, Divider, Section, useHeaderClearance } from '../../ui';
 import { LogoutButton } from './LogoutButton';
-import { MenuRow } from './MenuRow';
+import { MenuRow, type MenuRowProps } from './MenuRow';
 import { useSettings } from './useSettings';
 
 const palette = Colors.light;
@@ -29,6 +30,21 @@ const TRAINING_NOTES = [
   'All in Natural Language',
 ];
 
+/** The About section's rows, each opening a screen of the app. */
+const ABOUT_LINKS: readonly (Pick<MenuRowProps, 'label' | 'subtitle' | 'icon' | 'tint'> & {
+  route: 'Terms' | 'PrivacyPolicy' | 'SafetySources';
+})[] = [
+  { label: 'Terms and Conditions', icon: 'file-text', tint: TINTS.document, route: 'Terms' },
+  { label: 'Privacy Policy', icon: 'shield', tint: TINTS.document, route: 'PrivacyPolicy' },
+  {
+    label: 'Safety, Sources and AI Data',
+    subtitle: 'Medical limitations, citations and permission',
+    icon: 'heart',
+    tint: TINTS.safety,
+    route: 'SafetySources',
+  },
+];
+
 /** The signed-in menu: account, support, live meditation, about, mission and log-out. */
 export function SettingsScreen() {
   const navigation = useNavigation();
@@ -36,7 +52,11 @@ export function SettingsScreen() {
   const settings = useSettings();
 
   return (
-    <ScrollView role="main" style={styles.screen} contentContainerStyle={[styles.content, clearance]}>
+    <ScrollView
+      role="main"
+      style={styles.screen}
+      contentContainerStyle={[styles.content, clearance]}
+    >
       <Section padding="none" title="Account">
         <View style={styles.accountRow}>
           <Image source={APP_ICON} style={styles.avatar} />
@@ -104,31 +124,16 @@ export function SettingsScreen() {
           <Text style={styles.versionLabel}>Version</Text>
           <Text style={styles.versionValue}>{settings.versionText}</Text>
         </View>
-        <Divider inset />
-        <MenuRow
-          label="Terms and Conditions"
-          icon="file-text"
-          tint={TINTS.document}
-          trailingIcon="chevron-right"
-          onPress={() => navigation.navigate('Terms')}
-        />
-        <Divider inset />
-        <MenuRow
-          label="Privacy Policy"
-          icon="shield"
-          tint={TINTS.document}
-          trailingIcon="chevron-right"
-          onPress={() => navigation.navigate('PrivacyPolicy')}
-        />
-        <Divider inset />
-        <MenuRow
-          label="Safety, Sources and AI Data"
-          subtitle="Medical limitations, citations and permission"
-          icon="heart"
-          tint={TINTS.safety}
-          trailingIcon="chevron-right"
-          onPress={() => navigation.navigate('SafetySources')}
-        />
+        {ABOUT_LINKS.map(({ route, ...row }) => (
+          <Fragment key={route}>
+            <Divider inset />
+            <MenuRow
+              {...row}
+              trailingIcon="chevron-right"
+              onPress={() => navigation.navigate(route)}
+            />
+          </Fragment>
+        ))}
       </Section>
 
       <Section padding="none" title="Mission">
