@@ -1,6 +1,6 @@
 import { assessCrisis } from '@mirrowtide/safety';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, type FlatList } from 'react-native';
+import { AppState, Keyboard, type FlatList } from 'react-native';
 
 import { chatApi } from '../api';
 import { showAlert } from '../platform/alert';
@@ -13,6 +13,7 @@ import {
   type CrisisMarker,
 } from './crisisMarkers';
 import { useMountedRef } from '../ui';
+import { createDraftKeeper, type DraftKeeper } from './drafts';
 import { pauseForIntensity, scoreMessageIntensity } from './intensity';
 import type { ChatMessage, ChatThread, ThreadId } from './types';
 
@@ -121,6 +122,22 @@ export function useChatController() {
   const renamesInFlight = useRef(new Set<string>());
   /** The last message sent that got no reply, with the key its request carried. */
   const unansweredRef = useRef<{ text: string; threadId: ThreadId; key: string } | null>(null);
+  // Each thread's unsent text, on the device.
+  const draftsRef = useRef<DraftKeeper | null>(null);
+  draftsRef.current ??= createDraftKeeper();
+  const drafts = draftsRef.current;
+
+  useEffect(() => {
+    // A draft still waiting for its pause is written before the app may be ended in the
+    // background (on the web: before the page is hidden or reloaded).
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') drafts.flush();
+    });
+    return () => {
+      subscription.remove();
+      drafts.dispose();
+    };
+  }, [drafts]);
 
   useEffect(() => {
     const timers = scrollTimers.current;
@@ -295,6 +312,7 @@ export function useChatController() {
       if (!token) return;
       try {
         if (!(await chatApi.deleteThread(token, threadId))) return;
+        drafts.clear(threadId);
         const remaining = stateRef.current.threads.filter((t) => t.id !== threadId);
         const next = remaining[0];
         if (!next) {
@@ -315,7 +333,7 @@ export function useChatController() {
         console.error('Failed to delete thread:', error);
       }
     },
-    [loadThreadMessages, startOnlyThread, update],
+    [drafts, loadThreadMessages, startOnlyThread, update],
   );
 
   // The thread the open delete confirmation is about.
@@ -365,6 +383,7 @@ export function useChatController() {
       // Only the active thread's own messages go along as history.
       const history = [...visibleMessages(before), userMessage];
       const userCard: CrisisMarker = { threadId, messageId: userMessage.id };
+      drafts.clear(threadId);
       update((s) => ({
         messages: history,
         messagesThreadId: threadId,
@@ -435,16 +454,18 @@ export function useChatController() {
           // A failed reload of the user record does not undo the exchange.
         }
       } catch {
+        // The text goes back to its own thread's draft, and to the composer while it is shown.
+        drafts.set(threadId, trimmed);
         update((s) => ({
           messages: withoutMessage(s.messages, userMessage.id),
-          inputText: trimmed,
+          ...(s.currentThread?.id === threadId ? { inputText: trimmed } : {}),
         }));
         if (mountedRef.current) showAlert(SEND_FAILED_TITLE, SEND_FAILED_MESSAGE);
       } finally {
         update({ isSending: false });
       }
     },
-    [loadThreadMessages, mountedRef, scrollToBottom, update],
+    [drafts, loadThreadMessages, mountedRef, scrollToBottom, update],
   );
 
   const acceptAiConsent = useCallback(async () => {
@@ -461,11 +482,21 @@ export function useChatController() {
     if (held) await sendMessage(held, true);
   }, [sendMessage, update]);
 
-  const setInputText = useCallback((text: string) => update({ inputText: text }), [update]);
+  /** The composer's text changes, and with it the active thread's draft. */
+  const setDraft = useCallback(
+    (text: string, changes: Partial<ChatState> = {}) => {
+      const threadId = stateRef.current.currentThread?.id;
+      if (threadId !== undefined) drafts.set(threadId, text);
+      update({ ...changes, inputText: text });
+    },
+    [drafts, update],
+  );
+
+  const setInputText = useCallback((text: string) => setDraft(text), [setDraft]);
 
   const selectBagPrompt = useCallback(
-    (text: string) => update({ inputText: text, showPromptsBag: false }),
-    [update],
+    (text: string) => setDraft(text, { showPromptsBag: false }),
+    [setDraft],
   );
 
   const setShowHistory = useCallback(
@@ -486,8 +517,22 @@ export function useChatController() {
     if (sessionId) void initializeChats();
   }, [sessionId, initializeChats]);
 
-  const messages = useMemo(() => visibleMessages(state), [state]);
   const currentThreadId = state.currentThread?.id ?? null;
+  // Whichever way a thread becomes active, the composer shows that thread's own draft.
+  useEffect(() => {
+    if (currentThreadId === null) return;
+    let live = true;
+    void drafts.ready.then(() => {
+      if (live && stateRef.current.currentThread?.id === currentThreadId) {
+        update({ inputText: drafts.get(currentThreadId) });
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [currentThreadId, drafts, update]);
+
+  const messages = useMemo(() => visibleMessages(state), [state]);
   const crisisCards = useMemo(
     () => placeCrisisCards(state.crisisMarkers, currentThreadId, messages),
     [state.crisisMarkers, currentThreadId, messages],
