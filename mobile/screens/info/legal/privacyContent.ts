@@ -46,7 +46,7 @@ export function buildPrivacyDocument(operator: OperatorDetails): LegalDocument {
       blocks: [
         sub('3.1 Storage on Your Device'),
         p(
-          "The app keeps only your session token on your device: in the platform's secure storage (the Keychain on iPhone, the Keystore on Android), or in the browser's local storage when you use the app in a web browser. Your conversations are not stored on the device; they are loaded from our server when you open the chat. Signing out or deleting your account removes the token.",
+          "The app keeps your session token on your device: in the platform's secure storage (the Keychain on iPhone, the Keystore on Android), or in the browser's local storage when you use the app in a web browser. Your conversations are not stored on the device; they are loaded from our server when you open the chat. A message you have started but not sent is kept as a draft in the app's storage on your device (one per conversation), so that it is still there after a reload; it stays on the device until you send it, sign out or delete your account, and we never receive it unsent. Signing out or deleting your account removes the token and every draft.",
         ),
         sub('3.2 Storage on Our Server'),
         p(
