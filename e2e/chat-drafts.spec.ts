@@ -9,7 +9,8 @@ function storedDrafts(page: Page): Promise<Record<string, string>> {
     const drafts: Record<string, string> = {};
     for (let i = 0; i < window.localStorage.length; i += 1) {
       const key = window.localStorage.key(i);
-      if (key?.startsWith('mirrowtide_draft_')) drafts[key] = window.localStorage.getItem(key) ?? '';
+      if (key?.startsWith('mirrowtide_draft_'))
+        drafts[key] = window.localStorage.getItem(key) ?? '';
     }
     return drafts;
   });
@@ -43,6 +44,7 @@ test('a draft survives a reload and each thread keeps its own', async ({
   await page.reload();
   await expect(page.getByTestId('chat-welcome')).toBeVisible();
   await expect(composer).toHaveValue('Mid-sentence, the kettle boils and');
+  await page.waitForTimeout(700); // let the welcome view finish fading in for the picture
   await shot(page, 'chat-composer-restored-draft');
 
   // A new thread opens with an empty composer; its own draft is kept apart.
@@ -75,8 +77,10 @@ test('a draft survives a reload and each thread keeps its own', async ({
   await page.getByTestId('chat-send').click();
   await expect(page.getByTestId('chat-row-user')).toHaveText('A second line of thought');
   await expect(composer).toHaveValue('');
-  await expect.poll(() => storedDrafts(page)).toEqual({
-    [firstKey ?? '']: 'Mid-sentence, the kettle boils and',
-  });
+  await expect
+    .poll(() => storedDrafts(page))
+    .toEqual({
+      [firstKey ?? '']: 'Mid-sentence, the kettle boils and',
+    });
   expect(sentBodies.join('\n')).not.toMatch(/kettle/);
 });

@@ -40,9 +40,25 @@ export interface ThreadMessages {
   crisisIds: string[];
 }
 
-/** A thread's messages, oldest first; null when refused. A message without an id fails. */
-export async function listMessages(token: string, threadId: ThreadId): Promise<ThreadMessages | null> {
-  const answer = await chatRequest('GET', `${threadPath(threadId)}/messages`, token, 'success');
+/** Which messages to read: the page of `limit` messages around the message `around`. */
+export interface MessagePage {
+  around: string;
+  limit: number;
+}
+
+/**
+ * A thread's messages, oldest first: all of them, or the page asked for; null when refused.
+ * A message without an id fails.
+ */
+export async function listMessages(
+  token: string,
+  threadId: ThreadId,
+  page?: MessagePage,
+): Promise<ThreadMessages | null> {
+  const query = page
+    ? `?${new URLSearchParams({ around: page.around, limit: String(page.limit) }).toString()}`
+    : '';
+  const answer = await chatRequest('GET', `${threadPath(threadId)}/messages${query}`, token, 'success');
   if (!answer.ok) return null;
   const raw = Array.isArray(answer.body.messages) ? (answer.body.messages as ServerMessage[]) : [];
   const messages = raw.map(toChatMessage);

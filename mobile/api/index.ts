@@ -25,5 +25,6 @@ export {
   type NetworkFailure,
 } from './client';
 export * as chatApi from './chatApi';
+export * as searchApi from './searchApi';
 export * as sessionApi from './sessionApi';
 export { queryClient } from './queryClient';

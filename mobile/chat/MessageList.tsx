@@ -1,4 +1,4 @@
-import { useCallback, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +15,12 @@ import { CrisisCard } from './CrisisCard';
 import { NO_CRISIS_CARDS, type CrisisCards } from './crisisMarkers';
 import { MessageRow, TypingRow } from './MessageRow';
 import type { ChatMessage } from './types';
+import type { FocusedMessage } from './useChatController';
+
+/** How long a message opened from search stays marked. */
+export const FOCUS_MARK_MS = 2500;
+const FOCUS_RETRY_MS = 100;
+const FOCUS_ATTEMPTS = 10;
 
 export interface MessageListProps {
   messages: ChatMessage[];
@@ -25,6 +31,8 @@ export interface MessageListProps {
   onOpenSafety?: () => void;
   /** The thread's messages are being read and none is held yet. */
   isLoading?: boolean;
+  /** A message to scroll into view and mark for a moment. */
+  focusedMessage?: FocusedMessage | null;
 }
 
 /** Stands in for the rows while a thread's messages are on their way. */
@@ -59,6 +67,7 @@ export function MessageList({
   crisisCards = NO_CRISIS_CARDS,
   onOpenSafety = noop,
   isLoading,
+  focusedMessage = null,
 }: MessageListProps) {
   // Ids whose row has appeared once; a row built again after scrolling back does not animate.
   const appeared = useRef(new Set<string>());
@@ -68,6 +77,13 @@ export function MessageList({
   const following = useRef(true);
   const lastOffset = useRef(0);
   const viewportHeight = useRef(0);
+
+  const { marked, onScrollToIndexFailed } = useFocusedMessage(
+    focusedMessage,
+    messages,
+    listRef,
+    following,
+  );
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
@@ -79,10 +95,11 @@ export function MessageList({
           index={index}
           animateEntering={first}
           crisisCard={crisisCards.under.has(item.id) ? { onOpenSafety } : undefined}
+          highlighted={item.id === marked}
         />
       );
     },
-    [crisisCards, onOpenSafety],
+    [crisisCards, onOpenSafety, marked],
   );
   const footer =
     crisisCards.atEnd || showTyping ? (
@@ -120,7 +137,8 @@ export function MessageList({
       data={messages}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      extraData={crisisCards}
+      extraData={[crisisCards, marked]}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       ListFooterComponent={footer}
       ListEmptyComponent={isLoading ? LoadingRow : null}
       onLayout={handleLayout}
@@ -130,6 +148,63 @@ export function MessageList({
       testID="chat-messages"
     />
   );
+}
+
+/**
+ * Brings the focused message into view and gives the id to mark while the mark lasts. Rows are
+ * measured only once built, so a scroll to a row not yet measured first moves towards it by the
+ * rows' average height and then tries again, a bounded number of times.
+ */
+function useFocusedMessage(
+  focus: FocusedMessage | null,
+  messages: ChatMessage[],
+  listRef: RefObject<FlatList<ChatMessage> | null>,
+  following: { current: boolean },
+) {
+  const [marked, setMarked] = useState<string | null>(null);
+  const index = focus ? messages.findIndex((m) => m.id === focus.id) : -1;
+  const found = index >= 0;
+  const request = focus?.request;
+  const target = useRef({ index, id: focus?.id ?? null, attemptsLeft: 0 });
+  target.current.index = index;
+  target.current.id = focus?.id ?? null;
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const scrollToTarget = useCallback(() => {
+    listRef.current?.scrollToIndex({
+      index: target.current.index,
+      viewPosition: 0.5,
+      animated: false,
+    });
+  }, [listRef]);
+
+  useEffect(() => {
+    if (request === undefined || !found) return;
+    // The list stays at the message instead of keeping to its end.
+    following.current = false;
+    target.current.attemptsLeft = FOCUS_ATTEMPTS;
+    const pending = timers.current;
+    scrollToTarget();
+    setMarked(target.current.id);
+    pending.push(setTimeout(() => setMarked(null), FOCUS_MARK_MS));
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.length = 0;
+    };
+    // One run per opening: later changes of the list do not bring the message back.
+  }, [request, found, following, scrollToTarget]);
+
+  const onScrollToIndexFailed = useCallback(
+    ({ index: at, averageItemLength }: { index: number; averageItemLength: number }) => {
+      if (target.current.attemptsLeft <= 0) return;
+      target.current.attemptsLeft -= 1;
+      listRef.current?.scrollToOffset({ offset: averageItemLength * at, animated: false });
+      timers.current.push(setTimeout(scrollToTarget, FOCUS_RETRY_MS));
+    },
+    [listRef, scrollToTarget],
+  );
+
+  return { marked, onScrollToIndexFailed };
 }
 
 const styles = StyleSheet.create({

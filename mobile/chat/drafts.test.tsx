@@ -7,6 +7,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { AuthContext } from '../session';
 import { CONSENTING_USER, makeAuth } from '../testing/authValue';
+import { renderChatController } from '../testing/chatController';
 import { FakeService, makeThread, respond } from '../testing/fakeService';
 import { DRAFT_SAVE_DELAY_MS, draftKey } from './drafts';
 import { useChatController } from './useChatController';
@@ -26,18 +27,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderController() {
-  const auth = makeAuth({ user: CONSENTING_USER });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
-  );
-  const hook = renderHook(() => useChatController(), { wrapper });
-  await waitFor(() => expect(hook.result.current.isInitializing).toBe(false));
-  // The stored drafts are read once; the active thread's shows after that.
-  await act(async () => undefined);
-  return hook;
-}
-
 const stored = (threadId: number) => AsyncStorage.getItem(draftKey(threadId));
 
 async function pause(ms: number) {
@@ -53,7 +42,7 @@ function sentTexts(): string {
 
 describe('drafts', () => {
   it('writes the text once typing pauses, only its latest form', async () => {
-    const { result } = await renderController();
+    const { result } = await renderChatController();
     act(() => result.current.setInputText('half'));
     await pause(DRAFT_SAVE_DELAY_MS - 1);
     expect(await stored(1)).toBeNull();
@@ -71,13 +60,13 @@ describe('drafts', () => {
       [draftKey(1), 'written before the reload'],
       [draftKey(2), 'the other thread'],
     ]);
-    const { result } = await renderController();
+    const { result } = await renderChatController();
     expect(result.current.currentThread?.id).toBe(1);
     expect(result.current.inputText).toBe('written before the reload');
   });
 
   it('keeps each thread’s own draft across switches, and a new thread starts empty', async () => {
-    const { result } = await renderController();
+    const { result } = await renderChatController();
     act(() => result.current.setInputText('for the first'));
     await act(async () => result.current.switchThread(service.threads[1]!));
     expect(result.current.inputText).toBe('');
@@ -96,7 +85,7 @@ describe('drafts', () => {
   });
 
   it('clears the draft of a sent message, and puts it back when the send fails', async () => {
-    const { result } = await renderController();
+    const { result } = await renderChatController();
     act(() => result.current.setInputText('going out'));
     await pause(DRAFT_SAVE_DELAY_MS);
     await act(async () => result.current.sendMessage(result.current.inputText));
@@ -113,8 +102,12 @@ describe('drafts', () => {
 
   it('gives a failed message back to its own thread when another is shown by then', async () => {
     let fail: () => void = () => undefined;
-    service.on('POST', /chat/, () => new Promise((resolve) => (fail = () => resolve(respond(500, {})))));
-    const { result } = await renderController();
+    service.on(
+      'POST',
+      /chat/,
+      () => new Promise((resolve) => (fail = () => resolve(respond(500, {})))),
+    );
+    const { result } = await renderChatController();
     act(() => void result.current.sendMessage('sent from the first'));
     await act(async () => result.current.switchThread(service.threads[1]!));
     act(() => result.current.setInputText('typing in the second'));
@@ -127,7 +120,7 @@ describe('drafts', () => {
 
   it('removes the draft of a deleted thread', async () => {
     await AsyncStorage.setItem(draftKey(2), 'about to go');
-    const { result } = await renderController();
+    const { result } = await renderChatController();
     act(() => result.current.confirmDeleteThread(2));
     await act(async () => result.current.doDelete());
     expect(await stored(2)).toBeNull();
@@ -139,7 +132,7 @@ describe('drafts', () => {
       listeners.push(listener);
       return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
     });
-    const { result } = await renderController();
+    const { result } = await renderChatController();
     act(() => result.current.setInputText('mid-sentence'));
     await act(async () => listeners.forEach((listener) => listener('background')));
     expect(await stored(1)).toBe('mid-sentence');

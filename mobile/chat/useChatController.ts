@@ -42,6 +42,14 @@ export interface ChatState {
   consentError: string;
   /** Where crisis cards show: under messages, or closing the list of a thread. */
   crisisMarkers: CrisisMarker[];
+  /** A message to bring into view and mark, as a search hit opens; a new value each time. */
+  focusedMessage: FocusedMessage | null;
+}
+
+export interface FocusedMessage {
+  id: string;
+  /** Tells one opening of the same message from the next. */
+  request: number;
 }
 
 const INITIAL_STATE: ChatState = {
@@ -64,6 +72,7 @@ const INITIAL_STATE: ChatState = {
   isSavingConsent: false,
   consentError: '',
   crisisMarkers: [],
+  focusedMessage: null,
 };
 
 export const SEND_FAILED_TITLE = 'Could not send message';
@@ -71,6 +80,8 @@ export const SEND_FAILED_MESSAGE =
   "We couldn't get a reply. Please check your connection and try again. Your message is ready to resend.";
 const CONSENT_SAVE_FAILED = 'Could not save your choice';
 const SCROLL_DELAY_MS = 100;
+/** How many messages are read around a message opened from search. */
+export const AROUND_PAGE_SIZE = 50;
 
 /** A fresh key for one message's request; unique enough among one user's messages of a day. */
 function newIdempotencyKey(): string {
@@ -155,13 +166,17 @@ export function useChatController() {
     scrollTimers.current.add(timer);
   }, []);
 
+  const focusRequests = useRef(0);
+
+  /** Reads the thread's messages, or with `around` the page around that message and marks it. */
   const loadThreadMessages = useCallback(
-    async (threadId: ThreadId) => {
+    async (threadId: ThreadId, around?: string) => {
       const token = sessionRef.current.sessionId;
       if (!token) return;
       update({ loadingThreadId: threadId });
       try {
-        const loaded = await chatApi.listMessages(token, threadId);
+        const page = around === undefined ? undefined : { around, limit: AROUND_PAGE_SIZE };
+        const loaded = await chatApi.listMessages(token, threadId, page);
         if (!loaded) return;
         const { messages, crisisIds: flagged } = loaded;
         // An answer for a thread that is no longer active is dropped, in whatever order it comes.
@@ -171,6 +186,8 @@ export function useChatController() {
           messagesThreadId: threadId,
           showWelcome: messages.length === 0,
           crisisMarkers: markersFromService(s.crisisMarkers, threadId, flagged),
+          focusedMessage:
+            around === undefined ? null : { id: around, request: (focusRequests.current += 1) },
         }));
       } catch (error) {
         console.error('Failed to load messages:', error);
@@ -245,6 +262,18 @@ export function useChatController() {
     async (thread: ChatThread) => {
       update({ currentThread: thread });
       await loadThreadMessages(thread.id);
+      update({ showHistory: false });
+    },
+    [loadThreadMessages, update],
+  );
+
+  /** Opens a thread at one of its messages, as a search hit does; the sheet closes after. */
+  const openThreadAtMessage = useCallback(
+    async (threadId: string, messageId: string) => {
+      const thread = stateRef.current.threads.find((t) => String(t.id) === threadId);
+      if (!thread) return;
+      update({ currentThread: thread });
+      await loadThreadMessages(thread.id, messageId);
       update({ showHistory: false });
     },
     [loadThreadMessages, update],
@@ -560,6 +589,7 @@ export function useChatController() {
     loadThreadMessages,
     createNewChat,
     switchThread,
+    openThreadAtMessage,
     toggleThreadFavorite,
     startThreadRename,
     setEditingTitle,

@@ -82,8 +82,10 @@ export class FakeService {
     return this.route(request);
   };
 
-  private route({ method, path, body }: RecordedRequest): FakeResponse {
+  private route({ method, path: target, body }: RecordedRequest): FakeResponse {
     const record = (body ?? {}) as Record<string, unknown>;
+    const [path = '', search = ''] = target.split('?');
+    const query = new URLSearchParams(search);
     const match = /^\/api\/threads\/([^/]+)(\/messages)?$/.exec(path);
     if (method === 'GET' && path === '/api/threads') return respond(200, { threads: this.threads });
     if (method === 'POST' && path === '/api/threads') {
@@ -92,7 +94,15 @@ export class FakeService {
       return respond(200, { thread });
     }
     if (match && method === 'GET' && match[2]) {
-      return respond(200, { messages: this.messages.get(match[1] ?? '') ?? [] });
+      const all = this.messages.get(match[1] ?? '') ?? [];
+      const around = query.get('around');
+      if (around === null) return respond(200, { messages: all });
+      // The page around a message: half the limit before it, the rest from it on.
+      const at = all.findIndex((m) => String(m.id) === around);
+      if (at < 0) return respond(404, { error: 'Message not found' });
+      const limit = Number(query.get('limit') ?? all.length);
+      const start = Math.max(0, at - Math.floor(limit / 2));
+      return respond(200, { messages: all.slice(start, start + limit) });
     }
     if (match && method === 'PUT') {
       this.threads = this.threads.map((t) => (String(t.id) === match[1] ? { ...t, ...record } : t));
