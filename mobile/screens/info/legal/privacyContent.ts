@@ -142,7 +142,9 @@ export function buildPrivacyDocument(operator: OperatorDetails): LegalDocument {
         p(
           "To use your rights, contact us as described in section 11. You may also complain to the UK Information Commissioner's Office or to the data protection authority where you live. Subject to those laws, you have the right to:",
         ),
-        b('see the data we hold about you and receive a copy of it;'),
+        b(
+          'see the data we hold about you and receive a copy of it, which you can do yourself at any time with "Download my data" (or "View as a page") under "Your data" in Account Settings;',
+        ),
         b('have inaccurate data corrected, for example your display name in Account Settings;'),
         b('have your data deleted, which you can do yourself by deleting your account;'),
         b(
