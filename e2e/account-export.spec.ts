@@ -1,7 +1,8 @@
 /** Downloading one's data from Account Settings, as a file and as a page. */
 import { readFile } from 'node:fs/promises';
 
-import { expect, shot, test, type Account, type Service } from './fixtures.js';
+import { expect, shot, test } from './fixtures.js';
+import { seedThread } from './support/api.js';
 
 interface ExportedThread {
   title: string;
@@ -9,26 +10,6 @@ interface ExportedThread {
 }
 
 const MARKUP = 'I wrote <b>bold</b> & <script>alert(1)</script> on purpose.';
-
-async function post(
-  service: Service,
-  account: Account,
-  clientAddress: string,
-  path: string,
-  body: unknown,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${service.url}${path}`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${account.sessionId}`,
-      'Content-Type': 'application/json',
-      'X-Forwarded-For': clientAddress,
-    },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok, `${path} answered ${response.status}`).toBe(true);
-  return (await response.json()) as Record<string, unknown>;
-}
 
 test('"Download my data" saves a file holding every thread, and "View as a page" opens it', async ({
   page,
@@ -39,16 +20,12 @@ test('"Download my data" saves a file holding every thread, and "View as a page"
 }) => {
   const account = await accounts.create();
   await accounts.consent(account);
-  const send = (path: string, body: unknown) => post(service, account, clientAddress, path, body);
   const seeded: Record<string, string[]> = {
     'Morning pages': ['The light came in slowly.', 'I noticed my shoulders.'],
     'Evening walk': [MARKUP],
   };
   for (const [title, texts] of Object.entries(seeded)) {
-    const { id } = (await send('/api/threads', { title })).thread as { id: string | number };
-    for (const content of texts) {
-      await send('/api/chat', { threadId: id, messages: [{ role: 'user', content }] });
-    }
+    await seedThread(service, account, clientAddress, title, texts);
   }
 
   await accounts.signInPage(page, account);

@@ -1,28 +1,10 @@
 /** Searching one's own conversations from the history sheet and opening a hit at its message. */
-import { expect, shot, test, type Account, type Service } from './fixtures.js';
+import { expect, shot, test } from './fixtures.js';
+import { seedThread } from './support/api.js';
 
 const TARGET = 'The lighthouse lantern flickered while my breathing slowed down.';
 
 /** Sends `request` as the account, from the journey's client address. */
-async function asAccount(
-  service: Service,
-  account: Account,
-  clientAddress: string,
-  path: string,
-  body: unknown,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${service.url}${path}`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${account.sessionId}`,
-      'Content-Type': 'application/json',
-      'X-Forwarded-For': clientAddress,
-    },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok, `${path} answered ${response.status}`).toBe(true);
-  return (await response.json()) as Record<string, unknown>;
-}
 
 test('a search hit opens its thread at the message found', async ({
   page,
@@ -32,20 +14,18 @@ test('a search hit opens its thread at the message found', async ({
 }) => {
   const account = await accounts.create();
   await accounts.consent(account);
-  const post = (path: string, body: unknown) =>
-    asAccount(service, account, clientAddress, path, body);
-  const thread = async (title: string) =>
-    ((await post('/api/threads', { title })).thread as { id: string | number }).id;
-  const say = (threadId: string | number, content: string) =>
-    post('/api/chat', { threadId, messages: [{ role: 'user', content }] });
-
   // The sentence stands early in a long thread; a later, shorter thread opens first.
-  const harbour = await thread('Harbour walk');
-  await say(harbour, TARGET);
-  for (let i = 1; i <= 14; i += 1)
-    await say(harbour, `Step ${i} along the quay, noticing the wind.`);
-  const garden = await thread('Garden notes');
-  await say(garden, 'The roses needed water and I felt patient.');
+  const steps = Array.from(
+    { length: 14 },
+    (_, i) => `Step ${i + 1} along the quay, noticing the wind.`,
+  );
+  const harbour = await seedThread(service, account, clientAddress, 'Harbour walk', [
+    TARGET,
+    ...steps,
+  ]);
+  await seedThread(service, account, clientAddress, 'Garden notes', [
+    'The roses needed water and I felt patient.',
+  ]);
 
   const aroundRequests: string[] = [];
   page.on('request', (request) => {

@@ -16,22 +16,29 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The list opened at message `id`, with its scrolls recorded and not carried out. */
+function renderFocused(id: string) {
+  jest.useFakeTimers();
+  const scrollToIndex = jest
+    .spyOn(FlatList.prototype, 'scrollToIndex')
+    .mockImplementation(() => undefined);
+  const scrollToOffset = jest
+    .spyOn(FlatList.prototype, 'scrollToOffset')
+    .mockImplementation(() => undefined);
+  render(
+    <MessageList
+      messages={messages}
+      showTyping={false}
+      listRef={createRef<FlatList<ChatMessage>>()}
+      focusedMessage={{ id, request: 1 }}
+    />,
+  );
+  return { scrollToIndex, scrollToOffset };
+}
+
 describe('a message opened from search', () => {
   it('is scrolled to the middle of the view, marked for a moment, and the list stays there', () => {
-    jest.useFakeTimers();
-    const scrollToIndex = jest
-      .spyOn(FlatList.prototype, 'scrollToIndex')
-      .mockImplementation(() => undefined);
-    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    const listRef = createRef<FlatList<ChatMessage>>();
-    render(
-      <MessageList
-        messages={messages}
-        showTyping={false}
-        listRef={listRef}
-        focusedMessage={{ id: '6', request: 1 }}
-      />,
-    );
+    const { scrollToIndex, scrollToOffset } = renderFocused('6');
     expect(scrollToIndex).toHaveBeenCalledWith({ index: 5, viewPosition: 0.5, animated: false });
     expect(screen.getByTestId('chat-found-message')).toHaveTextContent('line 6');
 
@@ -44,22 +51,7 @@ describe('a message opened from search', () => {
   });
 
   it('moves towards a row not yet measured and tries again, a bounded number of times', () => {
-    jest.useFakeTimers();
-    const scrollToIndex = jest
-      .spyOn(FlatList.prototype, 'scrollToIndex')
-      .mockImplementation(() => undefined);
-    const scrollToOffset = jest
-      .spyOn(FlatList.prototype, 'scrollToOffset')
-      .mockImplementation(() => undefined);
-    const listRef = createRef<FlatList<ChatMessage>>();
-    render(
-      <MessageList
-        messages={messages}
-        showTyping={false}
-        listRef={listRef}
-        focusedMessage={{ id: '8', request: 1 }}
-      />,
-    );
+    const { scrollToIndex, scrollToOffset } = renderFocused('8');
     const fail = () =>
       act(() => {
         screen.getByTestId('chat-messages').props.onScrollToIndexFailed({
