@@ -29,11 +29,11 @@ test('threads are created, switched, renamed, starred and deleted through the hi
   };
   await send('Words for the first thread');
 
-  // A new thread starts empty, with the welcome view, and keeps the draft.
+  // A new thread starts empty, with the welcome view and an empty composer of its own.
   await composer.fill('half a thought');
   await page.getByTestId('chat-new').click();
   await expect(page.getByTestId('chat-welcome')).toBeVisible();
-  await expect(composer).toHaveValue('half a thought');
+  await expect(composer).toHaveValue('');
   await send('Words for the second thread');
   await expect(page.getByTestId('chat-row-user')).toHaveCount(1);
 

@@ -25,5 +25,7 @@ export {
   type NetworkFailure,
 } from './client';
 export * as chatApi from './chatApi';
+export * as exportApi from './exportApi';
+export * as searchApi from './searchApi';
 export * as sessionApi from './sessionApi';
 export { queryClient } from './queryClient';

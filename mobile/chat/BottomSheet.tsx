@@ -20,6 +20,8 @@ export interface BottomSheetProps {
   /** Whether the content sits in a scroll area below the header. */
   scrollable?: boolean;
   testID?: string;
+  /** Stays in place between the header and the scroll area, such as a search field. */
+  above?: ReactNode;
   children: ReactNode;
 }
 
@@ -33,6 +35,7 @@ export function BottomSheet({
   maxHeight = '80%',
   scrollable = true,
   testID,
+  above,
   children,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
@@ -69,7 +72,12 @@ export function BottomSheet({
               <Feather name="x" size={24} color={palette.text} />
             </Pressable>
           </View>
-          {scrollable ? <ScrollView>{children}</ScrollView> : children}
+          {above}
+          {scrollable ? (
+            <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+          ) : (
+            children
+          )}
         </View>
       </View>
     </Modal>

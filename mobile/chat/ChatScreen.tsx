@@ -11,6 +11,7 @@ import { MessageList } from './MessageList';
 import { ObservingOverlay, useBreathScale } from './ObservingOverlay';
 import { PromptsBagSheet } from './PromptsBagSheet';
 import { useChatController } from './useChatController';
+import { useMessageSearch } from './useMessageSearch';
 import { WelcomeView } from './WelcomeView';
 
 const palette = Colors.light;
@@ -18,6 +19,7 @@ const palette = Colors.light;
 /** The chat: header, welcome view or messages, composer, observing overlay and the sheets. */
 export function ChatScreen() {
   const chat = useChatController();
+  const search = useMessageSearch();
   const navigation = useNavigation();
   // The sheets are modal layers above the whole app: they step aside while a route opened
   // from the chat (the privacy policy from the consent sheet) is shown, and come back after.
@@ -60,6 +62,7 @@ export function ChatScreen() {
             crisisCards={chat.crisisCards}
             onOpenSafety={openSafety}
             onLoadOlder={() => void chat.loadOlderMessages()}
+            focusedMessage={chat.focusedMessage}
           />
         )}
         <Composer
@@ -89,6 +92,8 @@ export function ChatScreen() {
         onSaveRename={() => void chat.saveThreadRename()}
         onToggleFavorite={(id) => void chat.toggleThreadFavorite(id)}
         onDelete={chat.confirmDeleteThread}
+        search={search}
+        onOpenHit={(hit) => void chat.openThreadAtMessage(hit.threadId, hit.messageId)}
       />
       <ConsentSheet
         visible={chat.showConsentModal && isFocused}

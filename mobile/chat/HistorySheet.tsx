@@ -1,10 +1,13 @@
 import { useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
+import type { SearchHit } from '../api/searchApi';
 import { BottomSheet } from './BottomSheet';
+import { SearchField, SearchResults } from './MessageSearch';
 import { sortThreadsForDisplay } from './threadOrder';
 import { ThreadRow } from './ThreadRow';
 import type { ChatThread, ThreadId } from './types';
+import type { MessageSearch } from './useMessageSearch';
 
 export interface HistorySheetProps {
   visible: boolean;
@@ -19,11 +22,17 @@ export interface HistorySheetProps {
   onSaveRename: () => void;
   onToggleFavorite: (threadId: ThreadId) => void;
   onDelete: (threadId: ThreadId) => void;
+  /** The search over the user's messages, shown above the list; its hits replace the rows. */
+  search?: MessageSearch;
+  onOpenHit?: (hit: SearchHit) => void;
 }
 
-/** Every thread in display order, where threads are opened, renamed, starred and deleted. */
+/**
+ * Every thread in display order, where threads are opened, renamed, starred and deleted; above
+ * them a search whose hits open a thread at the message found.
+ */
 export function HistorySheet(props: HistorySheetProps) {
-  const { threads, currentThreadId, editingThreadId, editingTitle } = props;
+  const { threads, currentThreadId, editingThreadId, editingTitle, search, onOpenHit } = props;
   const ordered = useMemo(() => sortThreadsForDisplay(threads), [threads]);
   const endsRename = useFirstTapEndsRename(editingThreadId !== null, props.onSaveRename);
   return (
@@ -32,25 +41,30 @@ export function HistorySheet(props: HistorySheetProps) {
       title="Chat History"
       onClose={props.onClose}
       testID="history-sheet"
+      above={search ? <SearchField search={search} /> : undefined}
     >
-      <View onPointerDown={endsRename.onPointerDown} testID="history-rows">
-        {ordered.map((thread) => (
-          <ThreadRow
-            // A row entering or leaving rename mode is built anew, so its field takes the focus.
-            key={`${String(thread.id)}${thread.id === editingThreadId ? ':edit' : ''}`}
-            thread={thread}
-            isActive={thread.id === currentThreadId}
-            isEditing={thread.id === editingThreadId}
-            editingTitle={editingTitle}
-            onOpen={endsRename.guard(props.onOpen)}
-            onStartRename={endsRename.guard(props.onStartRename)}
-            onChangeTitle={props.onChangeTitle}
-            onSaveRename={props.onSaveRename}
-            onToggleFavorite={endsRename.guard((t) => props.onToggleFavorite(t.id))}
-            onDelete={endsRename.guard((t) => props.onDelete(t.id))}
-          />
-        ))}
-      </View>
+      {search && onOpenHit && search.status !== 'idle' ? (
+        <SearchResults search={search} onOpenHit={onOpenHit} />
+      ) : (
+        <View onPointerDown={endsRename.onPointerDown} testID="history-rows">
+          {ordered.map((thread) => (
+            <ThreadRow
+              // A row entering or leaving rename mode is built anew, so its field takes the focus.
+              key={`${String(thread.id)}${thread.id === editingThreadId ? ':edit' : ''}`}
+              thread={thread}
+              isActive={thread.id === currentThreadId}
+              isEditing={thread.id === editingThreadId}
+              editingTitle={editingTitle}
+              onOpen={endsRename.guard(props.onOpen)}
+              onStartRename={endsRename.guard(props.onStartRename)}
+              onChangeTitle={props.onChangeTitle}
+              onSaveRename={props.onSaveRename}
+              onToggleFavorite={endsRename.guard((t) => props.onToggleFavorite(t.id))}
+              onDelete={endsRename.guard((t) => props.onDelete(t.id))}
+            />
+          ))}
+        </View>
+      )}
     </BottomSheet>
   );
 }

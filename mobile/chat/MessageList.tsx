@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +16,12 @@ import { NO_CRISIS_CARDS, type CrisisCards } from './crisisMarkers';
 import { MessageRow, TYPING_ROW_ID, TypingRow, messageRowId } from './MessageRow';
 import { useContentColumn } from '../ui';
 import type { ChatMessage } from './types';
+import type { FocusedMessage } from './useChatController';
+
+/** How long a message opened from search stays marked. */
+export const FOCUS_MARK_MS = 2500;
+const FOCUS_RETRY_MS = 100;
+const FOCUS_ATTEMPTS = 10;
 
 export interface MessageListProps {
   /** The messages held, oldest first. */
@@ -29,6 +35,8 @@ export interface MessageListProps {
   onOpenSafety?: () => void;
   /** The thread's messages are being read and none is held yet. */
   isLoading?: boolean;
+  /** A message to scroll into view and mark for a moment. */
+  focusedMessage?: FocusedMessage | null;
 }
 
 /** Stands in for the rows while a thread's messages are on their way. */
@@ -71,6 +79,7 @@ export function MessageList({
   crisisCards = NO_CRISIS_CARDS,
   onOpenSafety = noop,
   isLoading,
+  focusedMessage = null,
 }: MessageListProps) {
   // Ids whose row has appeared once; a row built again after scrolling back does not animate.
   const column = useContentColumn();
@@ -80,6 +89,7 @@ export function MessageList({
   countRef.current = messages.length;
 
   const newestFirst = useMemo(() => messages.slice().reverse(), [messages]);
+  const { marked, onScrollToIndexFailed } = useFocusedMessage(focusedMessage, newestFirst, listRef);
   const platformProps = useMemo(() => {
     const ids = messages.map((m) => messageRowId(m.id));
     return invertedListProps(showTyping ? [...ids, TYPING_ROW_ID] : ids);
@@ -96,10 +106,11 @@ export function MessageList({
           index={position}
           animateEntering={first}
           crisisCard={crisisCards.under.has(item.id) ? { onOpenSafety } : undefined}
+          highlighted={item.id === marked}
         />
       );
     },
-    [crisisCards, onOpenSafety],
+    [crisisCards, onOpenSafety, marked],
   );
   // Drawn upside down, the header sits under the newest message.
   const header =
@@ -135,7 +146,8 @@ export function MessageList({
       data={newestFirst}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      extraData={crisisCards}
+      extraData={[crisisCards, marked]}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       ListHeaderComponent={header}
       onEndReached={onLoadOlder}
       onScroll={handleScroll}
@@ -143,6 +155,60 @@ export function MessageList({
       testID="chat-messages"
     />
   );
+}
+
+/**
+ * Brings the focused message into view and gives the id to mark while the mark lasts. Rows are
+ * measured only once built, so a scroll to a row not yet measured first moves towards it by the
+ * rows' average height and then tries again, a bounded number of times.
+ */
+function useFocusedMessage(
+  focus: FocusedMessage | null,
+  rows: ChatMessage[],
+  listRef: RefObject<FlatList<ChatMessage> | null>,
+) {
+  const [marked, setMarked] = useState<string | null>(null);
+  const index = focus ? rows.findIndex((m) => m.id === focus.id) : -1;
+  const found = index >= 0;
+  const request = focus?.request;
+  const target = useRef({ index, id: focus?.id ?? null, attemptsLeft: 0 });
+  target.current.index = index;
+  target.current.id = focus?.id ?? null;
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const scrollToTarget = useCallback(() => {
+    listRef.current?.scrollToIndex({
+      index: target.current.index,
+      viewPosition: 0.5,
+      animated: false,
+    });
+  }, [listRef]);
+
+  useEffect(() => {
+    if (request === undefined || !found) return;
+    target.current.attemptsLeft = FOCUS_ATTEMPTS;
+    const pending = timers.current;
+    scrollToTarget();
+    setMarked(target.current.id);
+    pending.push(setTimeout(() => setMarked(null), FOCUS_MARK_MS));
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.length = 0;
+    };
+    // One run per opening: later changes of the list do not bring the message back.
+  }, [request, found, scrollToTarget]);
+
+  const onScrollToIndexFailed = useCallback(
+    ({ index: at, averageItemLength }: { index: number; averageItemLength: number }) => {
+      if (target.current.attemptsLeft <= 0) return;
+      target.current.attemptsLeft -= 1;
+      listRef.current?.scrollToOffset({ offset: averageItemLength * at, animated: false });
+      timers.current.push(setTimeout(scrollToTarget, FOCUS_RETRY_MS));
+    },
+    [listRef, scrollToTarget],
+  );
+
+  return { marked, onScrollToIndexFailed };
 }
 
 const styles = StyleSheet.create({

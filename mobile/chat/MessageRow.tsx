@@ -37,11 +37,26 @@ export interface MessageRowProps {
   animateEntering: boolean;
   /** Shows the crisis card under the message; `onOpenSafety` opens the safety information. */
   crisisCard?: { onOpenSafety: () => void };
+  /** Marked for a moment, as the message a search hit opened. */
+  highlighted?: boolean;
 }
 
 /** One message: the user's on the right, the companion's on the left with its avatar. */
-export function MessageRow({ message, index, animateEntering, crisisCard }: MessageRowProps) {
-  const row = <MessageBubbleRow message={message} index={index} animateEntering={animateEntering} />;
+export function MessageRow({
+  message,
+  index,
+  animateEntering,
+  crisisCard,
+  highlighted,
+}: MessageRowProps) {
+  const row = (
+    <MessageBubbleRow
+      message={message}
+      index={index}
+      animateEntering={animateEntering}
+      highlighted={highlighted}
+    />
+  );
   if (!crisisCard) return row;
   return (
     <View testID="chat-crisis-message">
@@ -51,7 +66,7 @@ export function MessageRow({ message, index, animateEntering, crisisCard }: Mess
   );
 }
 
-function MessageBubbleRow({ message, index, animateEntering }: MessageRowProps) {
+function MessageBubbleRow({ message, index, animateEntering, highlighted }: MessageRowProps) {
   const isUser = message.role === 'user';
   const entering = animateEntering
     ? FadeInDown.duration(ENTER_MS).delay(enteringDelay(index))
@@ -64,7 +79,14 @@ function MessageBubbleRow({ message, index, animateEntering }: MessageRowProps) 
       nativeID={messageRowId(message.id)}
     >
       {!isUser && <CompanionAvatar />}
-      <View style={[styles.bubble, isUser ? styles.userBubble : styles.companionBubble]}>
+      <View
+        style={[
+          styles.bubble,
+          isUser ? styles.userBubble : styles.companionBubble,
+          highlighted && styles.highlighted,
+        ]}
+        testID={highlighted ? 'chat-found-message' : undefined}
+      >
         <ThemedText style={[styles.text, isUser && styles.userText]}>{message.content}</ThemedText>
       </View>
     </Animated.View>
@@ -105,5 +127,12 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, fontWeight: '400', color: palette.text },
   userText: { color: Surfaces.ink },
   typing: { opacity: 0.5 },
+  // The border takes the place of padding, so the marked bubble keeps its size.
+  highlighted: {
+    borderWidth: 2,
+    borderColor: palette.accent,
+    paddingHorizontal: Spacing.md - 2,
+    paddingVertical: Spacing.sm + Spacing.xs - 2,
+  },
   crisisCard: { marginHorizontal: Spacing.md, marginVertical: Spacing.sm },
 });

@@ -362,7 +362,8 @@ describe('thread operations', () => {
     expect(result.current.currentThread?.title).toBe('Chat #4');
     expect(result.current.showHistory).toBe(false);
     expect(result.current.showWelcome).toBe(true);
-    expect(result.current.inputText).toBe('draft');
+    // The new thread has a draft of its own; the one typed before stays with its thread.
+    expect(result.current.inputText).toBe('');
   });
 
   it('creates "Chat #1" after a failed first load and then accepts sends', async () => {

@@ -1,6 +1,6 @@
 import { assessCrisis } from '@mirrowtide/safety';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { FlatList } from 'react-native';
+import { AppState, type FlatList } from 'react-native';
 
 import { chatApi } from '../api';
 import type { PageAnchor } from '../api/chatApi';
@@ -15,6 +15,7 @@ import {
   type CrisisMarker,
 } from './crisisMarkers';
 import { showToast, useMountedRef } from '../ui';
+import { createDraftKeeper, type DraftKeeper } from './drafts';
 import { pauseForIntensity, scoreMessageIntensity } from './intensity';
 import type { ChatMessage, ChatThread, ThreadId } from './types';
 
@@ -45,6 +46,14 @@ export interface ChatState {
   consentError: string;
   /** Where crisis cards show: under messages, or closing the list of a thread. */
   crisisMarkers: CrisisMarker[];
+  /** A message to bring into view and mark, as a search hit opens; a new value each time. */
+  focusedMessage: FocusedMessage | null;
+}
+
+export interface FocusedMessage {
+  id: string;
+  /** Tells one opening of the same message from the next. */
+  request: number;
 }
 
 /** The cursors of the messages before and after the held ones; null where the thread ends. */
@@ -75,6 +84,7 @@ const INITIAL_STATE: ChatState = {
   isSavingConsent: false,
   consentError: '',
   crisisMarkers: [],
+  focusedMessage: null,
 };
 
 export const SEND_FAILED_TITLE = 'Could not send message';
@@ -157,6 +167,22 @@ export function useChatController() {
   const pagesInFlight = useRef(new Set<string>());
   /** The last message sent that got no reply, with the key its request carried. */
   const unansweredRef = useRef<{ text: string; threadId: ThreadId; key: string } | null>(null);
+  // Each thread's unsent text, on the device.
+  const draftsRef = useRef<DraftKeeper | null>(null);
+  draftsRef.current ??= createDraftKeeper();
+  const drafts = draftsRef.current;
+
+  useEffect(() => {
+    // A draft still waiting for its pause is written before the app may be ended in the
+    // background (on the web: before the page is hidden or reloaded).
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') drafts.flush();
+    });
+    return () => {
+      subscription.remove();
+      drafts.dispose();
+    };
+  }, [drafts]);
 
   useEffect(() => {
     const timers = scrollTimers.current;
@@ -175,7 +201,12 @@ export function useChatController() {
     scrollTimers.current.add(timer);
   }, []);
 
-  /** Replaces the held messages with one page of the thread, if it is still active then. */
+  const focusRequests = useRef(0);
+
+  /**
+   * Replaces the held messages with one page of the thread, if it is still active then; a page
+   * read around a message marks that message.
+   */
   const showPage = useCallback(
     async (threadId: ThreadId, anchor: PageAnchor) => {
       const token = sessionRef.current.sessionId;
@@ -192,6 +223,8 @@ export function useChatController() {
           page: { threadId, olderCursor: page.olderCursor, newerCursor: page.newerCursor },
           showWelcome: page.messages.length === 0,
           crisisMarkers: markersFromService(s.crisisMarkers, threadId, page.crisisIds),
+          focusedMessage:
+            'around' in anchor ? { id: anchor.around, request: (focusRequests.current += 1) } : null,
         }));
       } catch (error) {
         console.error('Failed to load messages:', error);
@@ -346,6 +379,18 @@ export function useChatController() {
     [loadThreadMessages, update],
   );
 
+  /** Opens a thread at one of its messages, as a search hit does; the sheet closes after. */
+  const openThreadAtMessage = useCallback(
+    async (threadId: string, messageId: string) => {
+      const thread = stateRef.current.threads.find((t) => String(t.id) === threadId);
+      if (!thread) return;
+      update({ currentThread: thread });
+      await loadMessagesAround(thread.id, messageId);
+      update({ showHistory: false });
+    },
+    [loadMessagesAround, update],
+  );
+
   const toggleThreadFavorite = useCallback(
     async (threadId: ThreadId) => {
       const token = sessionRef.current.sessionId;
@@ -418,6 +463,7 @@ export function useChatController() {
           showToast(THREAD_FAILURES.delete);
           return;
         }
+        drafts.clear(threadId);
         const remaining = stateRef.current.threads.filter((t) => t.id !== threadId);
         const next = remaining[0];
         if (!next) {
@@ -439,7 +485,7 @@ export function useChatController() {
         showToast(THREAD_FAILURES.delete);
       }
     },
-    [loadThreadMessages, startOnlyThread, update],
+    [drafts, loadThreadMessages, startOnlyThread, update],
   );
 
   // The thread the open delete confirmation is about.
@@ -489,6 +535,7 @@ export function useChatController() {
       // Only the active thread's own messages go along as history.
       const history = [...visibleMessages(before), userMessage];
       const userCard: CrisisMarker = { threadId, messageId: userMessage.id };
+      drafts.clear(threadId);
       update((s) => ({
         messages: history,
         messagesThreadId: threadId,
@@ -563,16 +610,18 @@ export function useChatController() {
           // A failed reload of the user record does not undo the exchange.
         }
       } catch {
+        // The text goes back to its own thread's draft, and to the composer while it is shown.
+        drafts.set(threadId, trimmed);
         update((s) => ({
           messages: withoutMessage(s.messages, userMessage.id),
-          inputText: trimmed,
+          ...(s.currentThread?.id === threadId ? { inputText: trimmed } : {}),
         }));
         if (mountedRef.current) showAlert(SEND_FAILED_TITLE, SEND_FAILED_MESSAGE);
       } finally {
         update({ isSending: false });
       }
     },
-    [loadThreadMessages, mountedRef, scrollToBottom, update],
+    [drafts, loadThreadMessages, mountedRef, scrollToBottom, update],
   );
 
   const acceptAiConsent = useCallback(async () => {
@@ -589,11 +638,21 @@ export function useChatController() {
     if (held) await sendMessage(held, true);
   }, [sendMessage, update]);
 
-  const setInputText = useCallback((text: string) => update({ inputText: text }), [update]);
+  /** The composer's text changes, and with it the active thread's draft. */
+  const setDraft = useCallback(
+    (text: string, changes: Partial<ChatState> = {}) => {
+      const threadId = stateRef.current.currentThread?.id;
+      if (threadId !== undefined) drafts.set(threadId, text);
+      update({ ...changes, inputText: text });
+    },
+    [drafts, update],
+  );
+
+  const setInputText = useCallback((text: string) => setDraft(text), [setDraft]);
 
   const selectBagPrompt = useCallback(
-    (text: string) => update({ inputText: text, showPromptsBag: false }),
-    [update],
+    (text: string) => setDraft(text, { showPromptsBag: false }),
+    [setDraft],
   );
 
   const setShowHistory = useCallback(
@@ -614,8 +673,22 @@ export function useChatController() {
     if (sessionId) void initializeChats();
   }, [sessionId, initializeChats]);
 
-  const messages = useMemo(() => visibleMessages(state), [state]);
   const currentThreadId = state.currentThread?.id ?? null;
+  // Whichever way a thread becomes active, the composer shows that thread's own draft.
+  useEffect(() => {
+    if (currentThreadId === null) return;
+    let live = true;
+    void drafts.ready.then(() => {
+      if (live && stateRef.current.currentThread?.id === currentThreadId) {
+        update({ inputText: drafts.get(currentThreadId) });
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [currentThreadId, drafts, update]);
+
+  const messages = useMemo(() => visibleMessages(state), [state]);
   const crisisCards = useMemo(
     () => placeCrisisCards(state.crisisMarkers, currentThreadId, messages),
     [state.crisisMarkers, currentThreadId, messages],
@@ -646,6 +719,7 @@ export function useChatController() {
     loadNewerMessages,
     createNewChat,
     switchThread,
+    openThreadAtMessage,
     toggleThreadFavorite,
     startThreadRename,
     setEditingTitle,

@@ -525,6 +525,40 @@ describe('logout', () => {
   });
 });
 
+describe('unsent drafts', () => {
+  const DRAFTS: [string, string][] = [
+    ['mirrowtide_draft_1', 'half a thought'],
+    ['mirrowtide_draft_abc', 'another'],
+  ];
+  const OTHERS: [string, string][] = [
+    ['mirrowtide_other', 'kept'],
+    ['someone_else', 'kept'],
+  ];
+
+  test.each([
+    ['signing out', () => run(() => ctx().logout())],
+    ['the password-reset link', () => waitFor(() => sendLink(RESET_LINK))],
+  ])('%s removes every draft and nothing else', async (_case, end) => {
+    await startSignedIn();
+    await AsyncStorage.multiSet([...DRAFTS, ...OTHERS]);
+
+    await end();
+
+    await waitFor(() => expect(ctx().isAuthenticated).toBe(false));
+    await waitFor(async () =>
+      expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(OTHERS.map(([k]) => k).sort()),
+    );
+  });
+
+  test('account deletion removes the drafts with every other key of the app', async () => {
+    await startSignedIn();
+    await AsyncStorage.multiSet([...DRAFTS, ...OTHERS]);
+    server.on('DELETE /api/account', answer(200, { receiptId: 'r-1' }));
+    await run(() => ctx().deleteAccount('password1', 'DELETE'));
+    expect(await AsyncStorage.getAllKeys()).toEqual(['someone_else']);
+  });
+});
+
 describe('refreshUser', () => {
   test('replaces the user with a fresh read', async () => {
     await startSignedIn();

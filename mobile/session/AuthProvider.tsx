@@ -13,7 +13,7 @@ import {
 import { queryClient, sessionApi, withNetworkError } from '../api';
 import { tokenStorage } from '../platform/tokenStorage';
 import { isPasswordResetLink } from './resetLink';
-import { SESSION_KEY, clearAllMirrowtideStorage } from './storage';
+import { SESSION_KEY, clearAllMirrowtideStorage, removeAllDrafts } from './storage';
 import type { AccountChanges, AuthContextValue, AuthResult, User } from './types';
 
 const NOT_AUTHENTICATED: AuthResult = { success: false, error: 'Not authenticated' };
@@ -48,6 +48,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const clearSession = useCallback(async () => {
     endings.current += 1;
     await tokenStorage.remove(SESSION_KEY);
+    // Unsent drafts belong to the session that wrote them.
+    await removeAllDrafts();
     setSessionId(null);
     setUser(null);
   }, []);

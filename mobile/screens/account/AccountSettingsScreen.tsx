@@ -114,6 +114,28 @@ export function AccountSettingsScreen() {
         />
       </Section>
 
+      <Section title="Your data">
+        <ThemedText type="small" style={styles.secondary}>
+          A copy of your profile and of every conversation with all its messages.
+        </ThemedText>
+        <PrimaryButton
+          label="Download my data"
+          icon="download"
+          busy={form.exportingFormat === 'json'}
+          disabled={form.exportingFormat !== null}
+          onPress={() => void form.exportData('json')}
+          style={styles.exportFirst}
+        />
+        <SecondaryButton
+          label="View as a page"
+          icon="file-text"
+          busy={form.exportingFormat === 'html'}
+          disabled={form.exportingFormat !== null}
+          onPress={() => void form.exportData('html')}
+          style={styles.besideButton}
+        />
+      </Section>
+
       <Section title="Danger Zone" danger>
         <View style={styles.dangerRow}>
           <View style={styles.grow}>
@@ -189,6 +211,8 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   updateButton: { minWidth: 80, paddingHorizontal: Spacing.md },
   belowFields: { marginTop: Spacing.md },
+  exportFirst: { marginTop: Spacing.md, gap: Spacing.sm },
+  besideButton: { marginTop: Spacing.sm, gap: Spacing.sm },
   dangerRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   dangerTitle: { fontSize: 16, fontWeight: '600', color: palette.text, marginBottom: Spacing.xs },
   secondary: { color: palette.textSecondary },

@@ -1,7 +1,10 @@
 import { useCallback, useReducer, useState } from 'react';
 
+import type { ExportFormat } from '../../api/exportApi';
+import { prepareExport } from '../../platform/exportFile';
 import { useAuth } from '../../session';
 import { useOperation } from '../../ui';
+import { exportAccountData } from './dataExport';
 
 export const DELETE_CONFIRMATION = 'DELETE';
 const MIN_PASSWORD_LENGTH = 8;
@@ -18,9 +21,14 @@ export function checkPasswordChange(current: string, next: string, confirm: stri
   return null;
 }
 
-/** Form state and operations of the account settings screen: name, password and deletion. */
+const EXPORT_SAVE_FAILED = 'Your data could not be saved on this device. Please try again.';
+
+/**
+ * Form state and operations of the account settings screen: name, password, the export of
+ * one's data and deletion.
+ */
 export function useAccountSettings() {
-  const { user, updateAccount, deleteAccount } = useAuth();
+  const { user, sessionId, updateAccount, deleteAccount } = useAuth();
   // The user's name is taken once, when the screen is created.
   const [nameInput, setNameInput] = useState(() => user?.name ?? '');
   const [currentPasswordInput, setCurrentPasswordInput] = useState('');
@@ -49,6 +57,8 @@ export function useAccountSettings() {
   // screen has gone has no visible effect.
   const update = useOperation();
   const deletion = useOperation();
+  const dataExport = useOperation();
+  const [exportingFormat, setExportingFormat] = useState<ExportFormat | null>(null);
 
   const updateName = useCallback(async () => {
     setErrorMessage(null);
@@ -116,6 +126,25 @@ export function useAccountSettings() {
     if (outcome && !outcome.ok) showError(outcome.error);
   }, [deleteConfirmationInput, deletePasswordInput, deleteAccount, deletion, showError]);
 
+  /** One export at a time; its target is prepared while the press is being handled. */
+  const exportData = useCallback(
+    async (format: ExportFormat) => {
+      if (dataExport.isBusy) return;
+      setErrorMessage(null);
+      setSuccessMessage(null);
+      const target = prepareExport(format);
+      setExportingFormat(format);
+      const outcome = await dataExport.run(
+        () => exportAccountData(sessionId, format, target),
+        EXPORT_SAVE_FAILED,
+      );
+      if (!outcome) return;
+      setExportingFormat(null);
+      if (!outcome.ok) setErrorMessage(outcome.error);
+    },
+    [dataExport, sessionId],
+  );
+
   const isDeleteInputComplete =
     deleteConfirmationInput === DELETE_CONFIRMATION &&
     deletePasswordInput.length >= MIN_PASSWORD_LENGTH;
@@ -135,6 +164,9 @@ export function useAccountSettings() {
     toggleNewPasswordVisible: () => setIsNewPasswordVisible((v) => !v),
     isUpdating: update.isBusy,
     isDeleting: deletion.isBusy,
+    /** The export being read, if one is. */
+    exportingFormat: dataExport.isBusy ? exportingFormat : null,
+    exportData,
     isDeleteFormOpen,
     openDeleteForm: () => setIsDeleteFormOpen(true),
     closeDeleteForm: () => setIsDeleteFormOpen(false),

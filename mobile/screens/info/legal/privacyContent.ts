@@ -46,7 +46,7 @@ export function buildPrivacyDocument(operator: OperatorDetails): LegalDocument {
       blocks: [
         sub('3.1 Storage on Your Device'),
         p(
-          "The app keeps only your session token on your device: in the platform's secure storage (the Keychain on iPhone, the Keystore on Android), or in the browser's local storage when you use the app in a web browser. Your conversations are not stored on the device; they are loaded from our server when you open the chat. Signing out or deleting your account removes the token.",
+          "The app keeps your session token on your device: in the platform's secure storage (the Keychain on iPhone, the Keystore on Android), or in the browser's local storage when you use the app in a web browser. Your conversations are not stored on the device; they are loaded from our server when you open the chat. A message you have started but not sent is kept as a draft in the app's storage on your device (one per conversation), so that it is still there after a reload; it stays on the device until you send it, sign out or delete your account, and we never receive it unsent. Signing out or deleting your account removes the token and every draft.",
         ),
         sub('3.2 Storage on Our Server'),
         p(
@@ -142,7 +142,9 @@ export function buildPrivacyDocument(operator: OperatorDetails): LegalDocument {
         p(
           "To use your rights, contact us as described in section 11. You may also complain to the UK Information Commissioner's Office or to the data protection authority where you live. Subject to those laws, you have the right to:",
         ),
-        b('see the data we hold about you and receive a copy of it;'),
+        b(
+          'see the data we hold about you and receive a copy of it, which you can do yourself at any time with "Download my data" (or "View as a page") under "Your data" in Account Settings;',
+        ),
         b('have inaccurate data corrected, for example your display name in Account Settings;'),
         b('have your data deleted, which you can do yourself by deleting your account;'),
         b(
