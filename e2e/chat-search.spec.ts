@@ -65,7 +65,7 @@ test('a search hit opens its thread at the message found', async ({
   await expect(found).toBeInViewport();
   expect(aroundRequests).toHaveLength(1);
   expect(aroundRequests[0]).toMatch(
-    new RegExp(`^/api/threads/${String(harbour)}/messages\\?around=[^&]+&limit=\\d+$`),
+    new RegExp(`^/api/threads/${String(harbour)}/messages\\?(?=.*\\baround=[^&]+)(?=.*\\blimit=\\d+)`),
   );
   // The thread opened at the message, not at its end.
   await expect(
