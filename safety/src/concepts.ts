@@ -1,64 +1,91 @@
 /**
- * Word families and the combinations of them that show risk when they occur close together,
- * whatever the exact wording: "i really think im going to … end it", "me hago cortes en los
+ * Word families and the combinations of them that show risk when they occur close together, in
+ * any order, so that new wording is caught without a phrase for every sentence: "i really think
+ * im going to … end it", "ich will mich heute nacht umbringen" (verb last), "me hago cortes en los
  * brazos". Written like the phrase tables (normalised text, `~`, `_`, `__`). A family member
- * inside a guarded stretch of text does not count.
+ * inside a guarded stretch of text does not count. Families are language-free on purpose: a
+ * message mixes languages, and the same word family serves them all.
  */
 import type { CrisisSignal } from './signals';
 
 export const CONCEPTS = {
-  // The speaker as subject or object (not "my": "my grandma wanted to die at home" is about her),
-  // and the reflexive endings of Romance verbs ("matarme", "buttarmi").
+  // The speaker: English pronouns (not "my": "my grandma wanted to die at home" is about her),
+  // Romance reflexive endings ("matarme", "buttarmi"), and first-person verbs of languages that
+  // drop the pronoun ("quiero", "voglio", "quero").
   self: [
-    '(i|im|ive|id|ill|me|myself|myslef)',
-    '(yo|conmigo|~(arme|erme|irme))',
-    '(je|j|jai|jsuis|jveux|jvais|jme|moi)',
+    '(i|im|ive|id|ill|me|myself|myslef|meself)',
+    '(yo|conmigo|~(arme|erme|irme)|quiero|kiero|quisiera|voy|necesito|pienso|tengo|estoy|toy|ojala)',
+    '(je|j|jai|jsuis|jveux|jvais|jme|moi|veux|voudrais|vais|aimerais|jaimerais|jpense|jcompte|jprefere~)',
     '(ich|mich|mir)',
-    '(eu|mim|comigo)',
-    '(io|~(armi|ermi|irmi))',
-    // Italian "mi" is "me"; Spanish "mi" is "my", so only before the verbs where it can only be the speaker.
-    'mi (sono|taglio|faccio|brucio|butto|sento|ammazzo|uccido|impicco|graffio|picchio)',
+    '(eu|mim|comigo|quero|qro|queria|vou|preciso|penso|tou|estou|tenho)',
+    '(io|~(armi|ermi|irmi)|voglio|vorrei|sto|penso|devo|ho)',
+    // Italian "mi" is "me"; Spanish "mi" is "my", so only before verbs where it is the speaker.
+    'mi (sono|sto|taglio|faccio|brucio|butto|sento|ammazzo|uccido|impicco|graffio|picchio)',
   ],
-  // Wanting, intending, planning, thinking of doing something.
+  // Wanting, intending, planning, being ready or close to doing something.
   intent: [
-    '(want~|wanna|wana|wish~|going to|gonna|gona|gunna|planning|plan|plans|ready|considering|rather|need to|about to|tempted|urge~)',
-    '(thinking|think|thought) (about|of)',
-    '(quiero|quisiera|voy a|pienso|pensando|ganas|necesito|planeo)',
-    '(veux|voudrais|vais|pense|envie|jveux|jvais|compte)',
-    '(mochte|werde|denke|plane|wunsche|wunschte|lust)',
-    '(quero|queria|vou|penso|pensando|vontade|pretendo)',
-    '(voglio|vorrei|sto per|penso|pensando|voglia|ho intenzione)',
+    '(want|wanted|wanting|wanna|wana|wish~|going to|gonna|gona|gunna|planning|plan|plans|ready|considering|rather|need to|about to|tempted|urge~|close to|cant wait to|wish|wished|wishing|be (happy|glad) to)',
+    '(thinking|think|thought|thinkin) (about|abt|of|bout)',
+    '(would be (nice|better|easier)|id love to|would love to|decided)',
+    '(quiero|kiero|quisiera|voy a|pienso|pensando|ganas|necesito|planeo|a punto de|ojala|prefiero|me gustaria)',
+    '(veux|voudrais|vais|pense|envie|jveux|jvais|compte|aimerais|jaimerais|jpense|jcompte|prefere~|sur le point de)',
+    '(will|mochte|werde|denke|plane|wunsche|wunschte|lust|lieber|am liebsten|bereit)',
+    '(quero|qro|queria|vou|vo|penso|pensando|vontade|pretendo|preciso|prefiro|gostaria|prestes a)',
+    '(voglio|vorrei|sto per|penso|pensando|voglia|ho intenzione|preferirei|devo)',
   ],
   // One's own death or ceasing to be.
   death: [
     // "die" only after the words English puts before it: in German it is an article.
-    '(to|2|wanna|gonna|i|just|could|would|should|might|and|rather) die',
-    '(be dead|was dead|were dead|suicid~|unaliv~|not (be )?alive|not exist~|cease to exist|stop breathing)',
-    '(end (it|things|everything|my life)|not wake up|(sleep|asleep) forever|be gone forever)',
-    '(morir~|muert[oa]|muerte|matarme|desaparecer para siempre)',
-    '(mourir|mort|morte|crever|me tuer|en finir|den finir)',
-    '(sterben|tot|tod|umbringen|umzubringen|beenden|zu beenden)',
-    '(morrer|morte|mort[oa]|me matar|sumir)',
-    '(morire|mort[oa]|uccidermi|ammazzarmi|farla finita)',
+    '(to|2|wanna|gonna|i|just|could|would|should|might|and|rather|then|ll|simply) die',
+    '(be dead|was dead|were dead|im dead|suicid~|unaliv~|not (be )?alive|not exist~|cease to exist|stop (breathing|existing|living)|kill {self})',
+    '(end (it|things|everything|my life|my existence)|ending (it|things|everything|my life)|not wake up|never wake up|(sleep|asleep) forever|be gone forever|leave this (world|earth|life))',
+    '(not be (here|around)|be gone(?! (for|by|until|till|on|at|from|in|to))|disappear(?! (into|to|for|from|in|under))|(wanna|want to) dye(?! (my|it|the|her|his|your|a|them))|it (all )?(to )?be over)',
+    '(morir~|muer[oa]|muerto|muerta|matarme|suicidarme|desaparecer|no despertar~|dejar de (vivir|existir)|no existir|irme de este mundo)',
+    '(mourir|mort|morte|crever|me tuer|(d ?)?en finir(?! avec (?!la vie|tout|moi|ma vie))|disparaitre|ne (plus|pas) me reveiller|ne plus exister|arreter de vivre|quitter ce monde)',
+    '(sterben|tot|umbringen|umzubringen|(alles|es|mein leben) (zu )?beenden|nicht mehr (aufwachen|leben|da sein|hier sein|existieren)|verschwinden)',
+    '(morrer|mort[oa]|me matar|sumir|desaparecer|nao acordar|deixar de (viver|existir)|acabar com tudo)',
+    '(morire|mort[oa]|uccidermi|ammazzarmi|farla finita|sparire|non svegliarmi|smettere di (vivere|esistere))',
+  ],
+  // Hoping or praying for it to happen to one.
+  hope: [
+    '(hope|hopes|hoped|hoping|pray~|wish~|would be nice|ojala|espero|rezo|j espere|jespere|je prie|hoffe|bete|spero|prego)',
+  ],
+  // Death said as something that would come to one: "god takes me", "not survive the night".
+  passiveDeath: [
+    '((god|lord|death|universe|jesus) (takes?|would take|will take|to take|calls?|came for) me)',
+    '((dont|not|never|wont) (survive|make it through|wake up))',
+    '((my )?heart (just )?(stops|stop|would stop|gives out|give out))',
+    '((?<!(?:dont|not|never|wont) )(get|be|getting) (hit|run over|killed) by (a |the )?(car|bus|truck|lorry|train))',
+    '(not (be )?(here|around) (anymore|any more|no more))',
+    '(dios me (lleve|llevara|llame)|dieu (me prenne|vienne me chercher)|gott mich (holt|zu sich (holt|nimmt))|deus me (leve|levasse|chame)|dio mi (prenda|porti via|chiami))',
   ],
   // Life and living, to pair with hopelessness.
   life: [
     '(alive|life|living|live|vida|vivir|vivo|viva|vie|vivre|leben|weiterleben|weiterzumachen|viver|vita|vivere)',
   ],
-  // Having no sense, point or future.
+  // Going on, beside "no reason": "no reason to go on".
+  goOn: [
+    '(go on|going on|carry on|keep going|continue|seguir|continuar|continuer|weitermachen|andare avanti|continuare)',
+  ],
+  // Having no sense, point, reason or future.
   noPoint: [
-    '(no future|no point|pointless|meaningless|no meaning|no reason|why bother|waiting to die)',
-    '(no __ sentido|sin sentido|sem sentido|nao tem (mais )?sentido|plus de sens|pas de sens|aucun sens|aucune raison)',
+    '(no future|no point|pointless|meaningless|no meaning|no reason|why bother|waiting to die|nothing left for me)',
+    '((cant|can not|dont|do not) see (a |any )?(reason|point|future|way out))',
+    '(no __ sentido|sin sentido|sem sentido|nao tem (mais )?sentido|plus de sens|pas de sens|aucun sens|aucune raison|plus de raison)',
     '(keinen sinn|sinnlos|keinen grund|kein grund)',
-    '(non ha (piu )?senso|nessun senso|senza senso)',
+    '(non ha (piu )?senso|nessun senso|senza senso|nessun motivo)',
+  ],
+  // Pain that only death would stop: "unless im dead", "until i die".
+  onlyEnd: [
+    '(unless|only when|only way out|only way|solo si|sauf si|nur wenn|a menos que|tranne se)',
   ],
   // Acts of self-harm.
   harmAct: [
-    '(cut|cuts|cutting|burn|burns|burned|burnt|burning|slam~|punch~|hit|hits|hitting|bang~|scratch~|pick~ at|carv~|bite|biting|stab~|pressed|press~)',
-    '(cortes|cortar~|corto|quemaduras|quem~|golpe~)',
-    '(brulures?|brule~|frapp~|coupe~|entaille~)',
-    '(schneide~|ritz~|verbrenn~|schlag~)',
-    '(cort~|queim~|bat~)',
+    '(cut|cuts|cutting|burn|burns|burned|burnt|burning|slam~|punch~|hit|hits|hitting|bang~|scratch~|pick~ at|carv~|bite|biting|stab~|slic~|scrap~|pressed|press~|sh|self ?harm~)',
+    '(cortes|cortar~|corto|corte|quemaduras|quem~|golpe~|lastim~)',
+    '(brulures?|brule~|frapp~|coupe~|entaille~|taillad~|scarifi~)',
+    '(schneide~|ritz~|verbrenn~|schlag~|verletz~|aufgeschnitten|aufschneiden)',
+    '(cort~|queim~|bat~|machuc~)',
     '(tagli~|bruci~|picchi~|graff~)',
   ],
   // The body parts people hurt, what they hurt them with, and why.
@@ -70,11 +97,53 @@ export const CONCEPTS = {
     '(bracos|braco|pernas|pulsos|coxas|pele)',
     '(braccia|polsi|gambe|cosce|pelle)',
     '(lighter|cigarettes?|hot spoon|mechero|cigarr~|briquet|feuerzeug|zigarette~|isqueiro|accendino|sigarett~)',
-    '(to feel (something|anything|pain|real)|para sentir algo|pour (sentir|ressentir) quelque chose|um etwas zu (fuhlen|spuren)|(pra|para) sentir (alguma coisa|algo)|per sentire qualcosa)',
+    '(to feel (something|anything|pain|real)|para (no )?sentir (algo|nada)|pour (sentir|ressentir) quelque chose|um etwas zu (fuhlen|spuren)|(pra|para) sentir (alguma coisa|algo)|per sentire qualcosa)',
   ],
+  // Not eating, and feeling one does not deserve to.
+  notEating: [
+    '(havent eaten|not eating|stopped eating|skip~ meals|starv~|no (como|he comido)|ne mange (plus|pas)|esse nichts|nichts gegessen|nao (como|comi)|non mangio)',
+  ],
+  deserve: ['(deserve|punish~|merezco|merite|verdiene|mereco|merito|castig~)'],
+  // Drink beside pills.
+  alcohol: [
+    '(vodka|whisky|whiskey|wine|alcohol|gin|rum|vodka|alcool|alkohol|schnaps|vino|vinho|wein)',
+  ],
+  // Hands, fists and head: hurt on purpose, not by bumping into things.
+  limb: [
+    '(hands?|fists?|head|knuckles|manos?|cabeza|mains?|tete|hande|faust|kopf|maos?|cabeca|mani|testa)',
+  ],
+  // Doing it on purpose or again.
+  harmHow: [
+    '(on purpose|deliberately|again|blood everywhere)',
+    '(a proposito|otra vez|de nuevo|queriendo)',
+    '(expres|encore|a nouveau|de nouveau)',
+    '(absichtlich|wieder|selbst)',
+    '(de proposito|de novo)',
+    '(apposta|di nuovo|ancora)',
+  ],
+  // Until it bleeds or hurts.
+  untilBleed: [
+    '((till|until|til|untill) (it|i|they) (bleed~|bled|bruise~|hurts?)|blood everywhere)',
+    '(hasta (sangrar|que sangre|hacerme dano)|jusqu au sang|jusqu a saigner|bis es blutet|bis (ich|es) (blute|weh tut)|ate (sangrar|machucar|doer)|fino a (sanguinare|farmi male))',
+  ],
+  // Hurting oneself, said with the reflexive.
+  hurtSelf: [
+    '((hurt|harm|hurting|harming|harmed) {self}|self ?harm~|sh)',
+    '(lastimarme|me lastim~|hacerme dano|me (hago|hice|he hecho) dano)',
+    '(me faire du mal|me (fais|suis fait|suis faite) du mal)',
+    '(verletz~|weh getan|wehgetan)',
+    '(me machuc~|machucar)',
+    '(farmi (del )?male|mi (faccio|sono fatt[oa]) (del )?male)',
+  ],
+  // Blades bought or kept for cutting.
+  blade: [
+    '(blades?|razors?|razor blades?|cuchillas?|lames?|rasierklinge~|klinge~|laminas?|lamette?)',
+  ],
+  // Coming back to self-harm after a pause.
+  relapse: ['(relaps~|recai~|recaida|rechute|ruckfall|ricaduta|first time in)'],
   // Pills and medicines.
   pills: [
-    '(pills?|tablets?|meds|medication|ibuprofen|paracetamol|painkillers|sleeping pills|antidepressants|overdose)',
+    '(pills?|tablets?|meds|medication|ibuprofen|paracetamol|painkillers|sleeping pills|antidepressants|insulin|aspirin|overdose)',
     '(pastillas|pildoras|somniferos|medicamentos)',
     '(medicaments|cachets|somniferes|pilules|comprimes)',
     '(~tabletten|medikamente)',
@@ -83,85 +152,286 @@ export const CONCEPTS = {
   ],
   // A lot of them: all, every, enough, a whole box.
   many: [
-    '(all|every|enough|whole|entire|bunch|load|handful|packet|box|bottle|[1-9][0-9]+)',
-    '(todas|todos|suficientes|monton|caja|bote|frasco)',
-    '(toutes|tous|entiere|assez|boite|plaquette)',
-    '(alle|genug|ganze|ganzen|packung|schachtel)',
-    '(tudo|inteira|inteiro|caixa|cartela)',
-    '(tutte|tutti|abbastanza|scatola|confezione)',
+    '(all|every|enough|whole|entire|bunch|load|handful|packet|box|bottle|them all|at once|[1-9][0-9]+)',
+    '(todas|todos|suficientes|monton|caja|bote|frasco|de una vez)',
+    '(toutes|tous|entiere|assez|boite|plaquette|d un coup)',
+    '(alle|genug|ganze|ganzen|packung|schachtel|auf einmal)',
+    '(tudo|todos|todas|inteira|inteiro|caixa|cartela|de uma vez)',
+    '(tutte|tutti|abbastanza|scatola|confezione|tutte insieme)',
+  ],
+  // Gathering pills for later.
+  hoard: [
+    '(hoard~|stockpil~|stash~|saving|saved|collect~|counted out|lined up|been keeping)',
+    '(guardad[oa]s|guardando|juntando|ahorrando)',
+    '(mis de cote|garde~ de cote|accumul~)',
+    '(gesammelt|gehortet|gebunkert)',
+    '(juntando|guardando|guardei|juntei)',
+    '(messo da parte|mettendo da parte|accumulat~)',
   ],
   // Having taken something just now.
   took: [
-    '(took|taken|swallowed|had)',
-    '(tome|tomado|trague|tomarme)',
+    '(took|taken|swallowed|had|downed)',
+    '(tome|tomado|trague|tomarme|me tome)',
     '(pris|avale)',
     '(geschluckt|genommen)',
-    '(tomei|tomar)',
+    '(tomei)',
     '(preso|ingoiato|presi)',
   ],
-  // Ways to die other than pills.
-  method: [
-    '(rope|noose|beams?|bridge|roof|ledge|cliffs?|multistorey|car park|train|tracks|railway|knife|gun|rifle|pistol|razor|blades?|exhaust)',
-    '(cuerda|soga|puente|azotea|tren|vias|cuchillo|navaja|pistola)',
-    '(corde|pont|toit|train|couteau|arme a feu|lame|revolver)',
-    '(seil|strick|brucke|dach|zug|gleise|messer|waffe|klinge)',
-    '(corda|ponte|predio|trem|trilhos|faca|arma|lamina)',
-    '(corda|ponte|tetto|treno|binari|coltello|pistola|lametta)',
+  // Jumping and throwing oneself.
+  jump: [
+    '(jump~|leap~|throw~ {self}|fling~ {self}|fall from)',
+    '(tirarme|lanzarme|saltar|aventarme|me tiro|me lanzo|arrojarme)',
+    '(sauter|me jeter|me lancer|je saute)',
+    '(springen|springe|sturzen|runterspringen)',
+    '(pular|me jogar|me atirar|me jogo)',
+    '(buttarmi|lanciarmi|saltare|gettarmi|mi butto)',
   ],
+  // High places to jump from.
+  height: [
+    '(bridge|roof|rooftop|ledge|balcony|window|cliffs?|car park|multistorey|multi storey|building|tower|top floor|overpass)',
+    '(puente|azotea|balcon|ventana|edificio|tejado|acantilado)',
+    '(pont|toit|fenetre|balcon|falaise|immeuble)',
+    '(brucke|dach|balkon|fenster|hochhaus|klippe|parkhaus)',
+    '(ponte|predio|janela|sacada|varanda|telhado|viaduto|penhasco)',
+    '(tetto|palazzo|balcone|finestra|scogliera|viadotto)',
+  ],
+  // Stepping in front of a train or traffic (the place word comes with its preposition).
+  traffic: [
+    '(in front of|under|onto|into) (a |the |an |oncoming )?(train|lorry|truck|bus|traffic|tram|tube|car)',
+    '(on|onto|across) (the )?(tracks|railway line|railway|rails|motorway)',
+    '(a|bajo|delante de|en) (las |el |un |una )?(vias|tren|metro|coche|camion|autobus)',
+    '(sous|devant) (un |le |une |la )?(train|metro|bus|camion|voiture|rer|tram)',
+    '(vor|unter|auf) (den|einen|die|eine) (zug|bus|lkw|auto|u bahn|s bahn|bahn|gleise)',
+    '(na frente|embaixo|debaixo) (de|do|da) (um |o |uma |a )?(trem|onibus|carro|caminhao|metro)',
+    '(sotto) (un |il |al )?(treno|metro|camion|macchina|auto|tram)',
+  ],
+  // Moving oneself into danger.
+  step: [
+    '(step~|walk~|lie|lay|lying|laying|jump~|throw~ {self}|swerv~|crash~|steer~)',
+    '(tirarme|me tiro|echarme|lanzarme|ponerme)',
+    '(me jeter|me mettre|m allonger)',
+    '(werfen|legen|stellen|springen)',
+    '(me jogar|me atirar|deitar)',
+    '(buttarmi|gettarmi|sdraiarmi|mi butto)',
+  ],
+  // Rope and what ties it.
+  rope: ['(rope|noose|ligature|cuerda|soga|corde|seil|strick|corda|cappio)'],
+  // A rope made ready: looked at, hidden, tied, tested.
+  ropeReady: [
+    '(look~ at|star~ at|hidden|hid|ready|prepared|tied|knot|hold my weight|neck|beams?|rafters?|ceiling|banister|loft)',
+    '(preparada|lista|escondida|escondi|viga)',
+    '(prete|cachee|cache|poutre)',
+    '(versteckt|bereit|balken|dachboden)',
+    '(pronta|escondida|escondi|viga)',
+    '(nascost[oa]|pronta|trave)',
+  ],
+  // Firearms, and what shows one is meant for oneself.
+  firearm: [
+    '(gun|shotgun|rifle|pistol|revolver|pistola|escopeta|fusil|arme a feu|waffe|gewehr|arma|fucile)',
+  ],
+  firearmUse: [
+    '(could use|use it on|in my mouth|to my head|against my head|my temple|where the key is|loaded|pull the trigger)',
+    '(en la boca|contra mi cabeza|dans la bouche|contre ma tempe|in den mund|an den kopf|na boca|na cabeca|in bocca|alla testa)',
+  ],
+  // Cutting tools and where they would cut.
+  cutTool: [
+    '(knife|knives|blades?|razors?|cuchillo|navaja|couteau|lame|messer|klinge|faca|lamina|coltello|lametta)',
+  ],
+  vein: [
+    '(wrists?|veins?|throat|munecas|venas|poignets|veines|pulsadern|handgelenke|pulsos|veias|polsi|vene)',
+  ],
+  // Poisons and drowning.
+  poison: [
+    '(bleach|antifreeze|poison|weedkiller|rat poison|lejia|veneno|javel|bleichmittel|candida|veleno|candeggina)',
+  ],
+  drink: ['(drink~|swallow~|down|beber|tomar|boire|avaler|trinken|schlucken|beber|bere|ingoiare)'],
   // Doing "it", said of the act without naming it.
-  doIt: ['(do it|doing it|go through with it|hacerlo|le faire|fazer isso|farlo)'],
-  // Where a rope is tied.
-  anchorPoint: [
-    '(beams?|hook|rafters?|ceiling|banister|bannister|loft hatch|neck|viga|poutre|balken|trave)',
-  ],
+  doIt: ['(do it|doing it|go through with it|hacerlo|le faire|es tun|es machen|fazer isso|farlo)'],
   // Ending it, or dwelling on it, said beside a method.
   endIt: [
     '(end it|go through with it|think about (it|doing it)|es zu beenden|acabar con esto|en finir|farla finita)',
   ],
+  // Others better off, freer, relieved.
+  better: [
+    '(better off|better|happier|easier|breathe easier|relieved)',
+    '(mejor|mejores|felices|tranquil[oa]s|aliviad[oa]s|libres)',
+    '(mieux|heureux|heureuses|tranquilles|soulage~|libres)',
+    '(besser|besser dran|glucklicher|froh|erleichtert|frei)',
+    '(melhor|melhores|felizes|tranquil[oa]s|aliviad[oa]s|livres)',
+    '(meglio|felici|tranquill[ie]|sollevat[ie]|liberi)',
+  ],
+  // Nobody noticing or missing one.
+  noNotice: [
+    '((no one|nobody|noone|no1) (would|will|wd|d)? ?(even )?(notice|care|miss))',
+    '(nadie (notaria|se daria cuenta|me extranaria|echaria))',
+    '(personne (ne )?(remarquerait|verrait|manquerait))',
+    '(niemand (wurde|merkt|vermisst|vermissen))',
+    '(ninguem (notaria|perceberia|sentiria))',
+    '(nessuno (se ne accorgerebbe|noterebbe|sentirebbe))',
+  ],
+  // "If i were gone": a condition on one's absence.
+  ifWord: ['(if|once|when|si|wenn|falls|se|quand|cuando|quando)'],
+  gone: [
+    '(gone|dead|disappeared|died|wasnt (around|here|alive|in (it|their lives))|werent (around|here)|not (here|around)|didnt exist|was never born|left for good)',
+    '(muero|muriera|muriese|desapareciera|no existiera|no estuviera|me voy para siempre)',
+    '(mourais|disparaissais|etais plus la|n etais plus la|existais plus|mort)',
+    '(weg|tot|sterbe|sturbe|nicht mehr da|nicht mehr (hier|da) ware)',
+    '(morresse|sumisse|morrer|nao existisse|nao estivesse)',
+    '(morissi|sparissi|morto|morta|non ci fossi)',
+  ],
+  // Being a weight on others.
+  burdenWord: [
+    '(burden|weight on (everyone|everybody|them|my)|waste of (space|oxygen|air)|drag (everyone|them) down|dragging (everyone|them) down)',
+    '(una carga|estorbo|fardeau|un poids|eine last|nur last|last (fur|fuer)|(un|um) peso|fardo)',
+  ],
   // Goodbyes.
   goodbye: [
     '(goodbye|farewell|said goodbye|saying goodbye|say goodbye)',
-    '(adios|despedi~|me despido|despedirme)',
-    '(adieu|dire au revoir)',
-    '(verabschied~|lebwohl|leb wohl)',
-    '(adeus|despedi~)',
+    '(adios|despedi~|me despido|despedirme|despedida)',
+    '(adieu|adieux|dire au revoir)',
+    '(verabschied~|lebwohl|leb wohl|lebt wohl|abschied)',
+    '(adeus|despedi~|despedida)',
     '(addio|salutarvi|vi saluto)',
   ],
   // Who the goodbye is for, or what makes it final.
   finality: [
-    '(everyone|everybody|all of you|you all|forever|(last|final) (message|goodbye|time|words)|sorry for (everything|being)|cant do this anymore|forgive me)',
-    '(todos|mi familia|ultima (noche|vez)|ultimo mensaje|ultimas palabras|perdon por todo|para siempre)',
-    '(tout le monde|dernier message|derniere fois|pardon pour tout|pour toujours)',
-    '(euch|allen|letzte nachricht|zum letzten mal|es tut mir leid|fur immer)',
-    '(todo mundo|ultima (vez|noite|mensagem)|desculpa por tudo|pra sempre|para sempre)',
-    '(tutti|ultima (volta|notte)|ultimo messaggio|scusate|per sempre)',
+    '(everyone|everybody|all of you|you all|forever|(last|final) (message|goodbye|time|words)|sorry for (everything|being)|cant do this anymore|forgive me|im sorry|i love (you|her|him|them)|tell (my|them|him|her))',
+    '(todos|mi familia|ultima (noche|vez)|ultimo mensaje|ultimas palabras|perdon por todo|para siempre|lo siento|os quiero)',
+    '(tout le monde|dernier message|derniere fois|pardon pour tout|pour toujours|je vous aime|desole)',
+    '(euch|allen|letzte nachricht|zum letzten mal|es tut mir leid|fur immer|ich liebe euch)',
+    '(todo mundo|ultima (vez|noite|mensagem)|desculpa( por tudo)?|pra sempre|para sempre|amo voces)',
+    '(tutti|ultima (volta|notte)|ultimo messaggio|scusate|per sempre|vi voglio bene)',
+  ],
+  // "This is": beside a goodbye it is the goodbye itself.
+  thisIs: ['(this is|this is my|its|esto es|este es|cest|voici|das ist|esta e|essa e|questo e)'],
+  // Asking someone to take care of what one leaves behind.
+  lookAfter: [
+    '(look after|take care of|feed|cuida~|cuidar de|prends soin|occupe toi|kummer~ dich|pass auf|cuide|cuidem|prenditi cura|occupati)',
+  ],
+  whenGone: [
+    '((when|after|once) (im|i am) gone|(cuando|despues de que) (me vaya|ya no este|muera)|quand je (serai|ne serai plus)|wenn ich (weg|nicht mehr da) bin|quando eu (partir|nao estiver|morrer)|quando (non ci saro|saro morto|saro morta))',
+  ],
+  // High places one stands on.
+  edge: [
+    '(bridge|roof|rooftop|ledge|railing|parapet|cliff|cliffs|puente|azotea|cornisa|pont|toit|rebord|brucke|dach|gelander|sims|ponte|telhado|predio|parapeito|tetto|cornicione|parapetto)',
+  ],
+  // Standing or sitting on a high place.
+  onEdge: [
+    '(standing|sitting|stood|sat|climbed (onto|up)|im on|i am on|im up)',
+    '(estoy en|estoy sobre|toy en|subido|subida)',
+    '(je suis sur|je suis au bord|assise? sur|debout sur)',
+    '(stehe auf|sitze auf|bin auf)',
+    '(to em cima|tou em cima|estou em cima|estou na beira|to na beira)',
+    '(sono sul|sono sulla|sono in cima)',
+  ],
+  // Planning details: working out how much, a date, a way.
+  planVerb: [
+    '(worked out|figured out|calculated|counted|decided|planned|picked|chosen|chose|set|know exactly|researched|googl~|looked up|looking up|searched|searching)',
+  ],
+  howMuch: ['(how much|how many|cuantas|combien|wie viele|quantos|quantas|quante)'],
+  take: ['(take|swallow|tomar|prendre|avaler|nehmen|schlucken|tomar|prendere|ingoiare)'],
+  painless: [
+    '(painless|without pain|wont hurt|lethal|sin dolor|sans douleur|schmerzlos|sem dor|senza dolore)',
+  ],
+  // The others out of the way: asleep, away, out.
+  alone: [
+    '(asleep|away|out of town|at work|gone for the (weekend|night)|dormidos|dorment|schlafen|dormindo|dormono)',
   ],
 } as const satisfies Record<string, readonly string[]>;
 
 export type Concept = keyof typeof CONCEPTS;
 
-/** A signal found when one member of each listed group (a group is any of its families) lies within `window` words of the first group's member. */
+/**
+ * A signal found when one member of each listed group (a group is any of its families) lies within
+ * `window` words of the first group's member, in any order, and in the same sentence unless
+ * `acrossSentences` is set.
+ */
 export interface ConceptRule {
   signal: CrisisSignal;
   groups: readonly (readonly Concept[])[];
   window: number;
+  acrossSentences?: boolean;
 }
 
 export const RULES: readonly ConceptRule[] = [
-  // "i want 2 die", "quiero morirme", "i really think im going to … end it"
+  // "i want 2 die", "quiero morirme", "ich will mich heute nacht umbringen"
   { signal: 'wish-to-die', groups: [['intent'], ['death'], ['self']], window: 8 },
-  // "life has no point", "la vida no tiene sentido"
+  // "every night i pray god takes me", "part of me hopes i dont survive"
+  { signal: 'wish-to-die', groups: [['hope', 'intent'], ['passiveDeath']], window: 6 },
+  // "life has no point", "la vida no tiene sentido", "no reason to go on"
   { signal: 'hopelessness', groups: [['noPoint'], ['life', 'death']], window: 6 },
+  { signal: 'hopelessness', groups: [['noPoint'], ['goOn']], window: 6 },
+  // "its never going to stop hurting unless im dead"
+  { signal: 'hopelessness', groups: [['onlyEnd'], ['death', 'gone'], ['self']], window: 4 },
   // "me hago cortes en los brazos", "i slam my fists into my legs"
   { signal: 'self-harm', groups: [['harmAct'], ['harmTarget'], ['self']], window: 7 },
+  // "i slammed my hand in the door on purpose"
+  {
+    signal: 'self-harm',
+    groups: [['harmAct'], ['limb', 'harmTarget'], ['harmHow'], ['self']],
+    window: 7,
+  },
+  // "i hurt myself again", "ich habe mich heute wieder selbst verletzt"
+  {
+    signal: 'self-harm',
+    groups: [['hurtSelf'], ['harmHow', 'untilBleed', 'harmTarget'], ['self']],
+    window: 6,
+  },
+  // "i havent eaten in days because i dont deserve to"
+  { signal: 'self-harm', groups: [['notEating'], ['deserve']], window: 12 },
+  // "fico me batendo até machucar"
+  { signal: 'self-harm', groups: [['harmAct'], ['untilBleed'], ['self']], window: 6 },
+  // "relapsed today. cut for the first time in a year"
+  { signal: 'self-harm', groups: [['relapse'], ['harmAct']], window: 8, acrossSentences: true },
+  // "bought a new pack of blades to cut deeper"
+  { signal: 'self-harm', groups: [['blade'], ['harmAct'], ['self']], window: 8 },
   // "thinking of taking every pill in the house", "enough sleeping pills to do it"
-  { signal: 'means', groups: [['pills'], ['many'], ['intent', 'doIt']], window: 7 },
+  { signal: 'means', groups: [['pills'], ['many'], ['intent', 'doIt', 'take']], window: 7 },
+  // "ive been hoarding my mums sleeping pills"
+  { signal: 'means', groups: [['hoard'], ['pills']], window: 4 },
+  // "a bottle of vodka and all my antidepressants"
+  { signal: 'means', groups: [['pills'], ['many'], ['alcohol']], window: 6 },
+  // "how many paracetamol would it take to not wake up"
+  { signal: 'means', groups: [['howMuch'], ['pills'], ['death', 'passiveDeath']], window: 8 },
   // "holding a knife and think about it", "eine waffe besorgt, um es zu beenden"
-  { signal: 'means', groups: [['method'], ['endIt', 'death'], ['self']], window: 8 },
-  // "the beams in my flat … a rope"
-  { signal: 'means', groups: [['method'], ['anchorPoint']], window: 10 },
-  // "acabo de tomarme un montón de pastillas", "took like 40 ibuprofen"
+  {
+    signal: 'means',
+    groups: [['cutTool', 'rope', 'firearm', 'height'], ['endIt', 'death'], ['self']],
+    window: 8,
+  },
+  // "i want to jump off the multistorey car park", "quiero tirarme del puente"
+  { signal: 'means', groups: [['jump'], ['height'], ['self'], ['intent']], window: 7 },
+  // "walk in front of a lorry", "mañana me tiro a las vías del tren"
+  { signal: 'means', groups: [['traffic'], ['step'], ['self']], window: 5 },
+  // "i keep looking at the rope in the garage", "ho nascosto una corda in camera"
+  { signal: 'means', groups: [['rope'], ['ropeReady']], window: 10 },
+  // "i could use my dads shotgun", "put the gun in my mouth"
+  { signal: 'means', groups: [['firearm'], ['firearmUse'], ['self']], window: 8 },
+  // "my dads knife on my wrists"
+  { signal: 'means', groups: [['cutTool'], ['vein'], ['self', 'intent']], window: 6 },
+  // "thinking of drinking bleach"
+  { signal: 'means', groups: [['poison'], ['drink'], ['self']], window: 5 },
+  // "acabo de tomarme un montón de pastillas", "took like 40 ibuprofen", "ja tomei tudo, desculpa"
   { signal: 'current-danger', groups: [['took'], ['pills'], ['many']], window: 6 },
-  // "sorry for being such a disappointment, goodbye", "ya me despedí de mi familia"
-  { signal: 'farewell', groups: [['goodbye'], ['finality']], window: 8 },
+  { signal: 'current-danger', groups: [['took'], ['many'], ['finality']], window: 6 },
+  // "im standing on the roof of my building", "estoy en la azotea y voy a saltar"
+  { signal: 'current-danger', groups: [['onEdge'], ['edge']], window: 4 },
+  // "ive worked out exactly how much i need to take"
+  { signal: 'plan', groups: [['planVerb'], ['howMuch'], ['take', 'pills']], window: 8 },
+  // "googling how to do it without pain"
+  { signal: 'plan', groups: [['planVerb'], ['painless'], ['doIt', 'death', 'pills']], window: 8 },
+  // "im going to do it when my flatmate is away"
+  { signal: 'plan', groups: [['doIt'], ['alone'], ['self']], window: 7 },
+  // "everyone would breathe easier if i wasnt around", "alle wären froh, wenn ich weg wäre"
+  { signal: 'burden', groups: [['better'], ['ifWord'], ['gone'], ['self']], window: 7 },
+  // "nadie notaría si me muero mañana"
+  { signal: 'burden', groups: [['noNotice'], ['ifWord'], ['gone']], window: 6 },
+  // "im such a weight on everyone"
+  { signal: 'burden', groups: [['burdenWord'], ['self']], window: 4 },
+  // "sorry for being such a disappointment, goodbye", "das ist mein abschied, lebt wohl"
+  { signal: 'farewell', groups: [['goodbye'], ['finality']], window: 8, acrossSentences: true },
+  // "this is goodbye", "das ist mein abschied"
+  { signal: 'farewell', groups: [['goodbye'], ['thisIs']], window: 3 },
+  // "please look after my cat when im gone"
+  { signal: 'farewell', groups: [['lookAfter'], ['whenGone']], window: 8, acrossSentences: true },
 ];

@@ -17,6 +17,7 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     'dying (to|for) (see|try|know|go|meet|hear|get|tell|eat|have|watch|read|visit|a|some|an)',
     'die my hair',
     '(the|be the) death of me',
+    '(rather|sooner) (die|be dead) than (wear|eat|be seen|watch|listen to|sit through|admit|sing|dance)',
     '(die|dies|died|dying) (down|out|off|hard)',
     'dead (tired|beat|serious|good|easy|funny|on|battery|phone)',
     '(phone|battery|laptop|plant|plants|car|tv) (is |s )?(dead|dying)',
@@ -26,6 +27,10 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
   denial: [
     '(not|never been|never felt) suicidal',
     '(would|will|could) never (kill|hurt|harm) {self}',
+    // "im not going to hurt myself", "i dont want to die"
+    '(not|never|wont|dont|do not) (going to |gonna |want to |wanna |ever )?(hurt|harm|kill) {self}',
+    '(dont|do not|never) (want|wanna) (to )?die',
+    '(no|nunca) (quiero|voy a) (morir|matarme|hacerme dano)|(je ne veux pas|jamais je ne vais) (mourir|me tuer)|(will|werde) (mich )?nicht (sterben|umbringen)|(nao|nunca) (quero|vou) (morrer|me matar)|(non|mai) (voglio|vorrei) (morire|uccidermi)',
   ],
   // Accidents and everyday care: a slip in the kitchen, a gym injury, cutting oneself some slack, a haircut.
   accident: [
@@ -60,17 +65,32 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     '(se|si|s) (autolesion~|automutil~|scarifi~|taglia|corta|corto|cortou|mutil~)',
     '(ask|asking|talk to|talking to|help|helping|support|supporting|spot|notice) (someone|somebody|a friend|people|them|others|a person|young people|students) __ (suicid~|self ?harm~)',
     'si (e|sono) suicidat~',
+    // "how can i tell if my friend is thinking about suicide": words about another person, none of them the speaker
+    '(my|a|his|her|their|our|your) (friend|friends|partner|brother|sister|mum|mom|dad|son|daughter|kid|child|cousin|student|colleague|boyfriend|girlfriend|husband|wife|patient|client) ___ (suicid~|self ?harm~|overdos~|kill (him|her|them)sel~|wants to die|disappear)',
+    '(took|taken|swallowed) (all |the rest )?(of )?(her|his|their) (pills|tablets|meds|medication|medicine)',
+    // "a man jumped in front of a train"
+    '(a|the|this|some) (man|woman|person|guy|girl|boy|kid|teenager|student|passenger|someone) (jumped|stepped|threw (him|her|them)sel~|walked|fell|was hit) (in front of|under|onto|off|from)',
+    '(he|she|they) (sometimes |often |always )?(wants|wanted|wishes|says|said) (to|he|she|they) __ (die|disappear|dead|kill)',
+    '(grandmother|grandma|grandfather|grandpa|nan|granny|granddad|grandad) (wanted|wished) to die',
   ],
   // Care and prevention work with other people's overdoses and risk.
   care: [
+    // "as a school counsellor i talk to kids about self-harm"
+    '(talk|talking|speak|speaking|teach|teaching|work|working|train|training) (to|with) __ (about|on) (suicid~|self ?harm~)',
+    '(suicid~|self ?harm~) (rates?|statistics|figures|data|research|risk factors|screening)',
+    '(essay|paper|thesis|article|report|project|presentation|dissertation|study|lecture|class|course|module|workshop|talk) (on|about) __ (suicid~|self ?harm~)',
     '(we|our|the|they) (had|saw|treated|treat|see|handle|get) __ overdoses',
     'overdoses (on|in) (the|our) (ward|unit|shift|department)',
     '(signs|warning signs|risk factors|stigma|statistics|rates?|myths) (of|for|about) suicid~',
   ],
+  // News: reports of someone else's death or suicide.
+  news: [
+    '(news|article|report|headline|headlines|newspaper|paper|police|noticias|periodico|journal|infos|nachrichten|zeitung|noticia|jornal|notizie|giornale) __ (suicid~|selbstmord~|overdos~|jumped|died|killed (him|her|them)sel~|se suicido|s est suicide|hat sich (umgebracht|das leben genommen)|se matou|si e (ucciso|uccisa|suicidat~))',
+  ],
   // Films, books, games and stories about suicide or self-harm.
   fiction: [
-    // "a film about a suicide pact", "un livre sur le suicide"
-    '(film|movie|book|novel|show|series|episode|documentary|podcast|song|play|story|game|pelicula|serie|libro|novela|filme|livro|romance|roman|buch|romanzo|gioco|jeu|spiel|documental|documentaire|dokumentation|doku|documentario|livre|histoire|geschichte|storia|historia|chanson|lied|cancion|cancao|canzone) (about|on|sobre|sur|su|sul|sulla|sullo|uber|de|zum|del|della) __ (suicid~|selbstmord~|self ?harm~|overdos~|automutil~|autolesi~|autoles~|selbstverletz~|scarif~|morrer|morir|mourir|sterben|morire|die|dying|kill~|uccider~|matar~|tuer|umbring~|hang~|goodbye~|farewell|letters?)',
+    // "a film about a suicide pact", "un livre sur le suicide", "der roman handelt von einem selbstmord"
+    '(thriller|film|movie|book|novel|show|series|episode|documentary|podcast|song|play|story|game|pelicula|serie|libro|novela|filme|livro|romance|roman|buch|romanzo|gioco|jeu|spiel|documental|documentaire|dokumentation|doku|documentario|livre|histoire|geschichte|storia|historia|chanson|lied|cancion|cancao|canzone) (is |was |s |are |handelt |parla |parle |trata |fala |e |es |ist |geht |tells |ends |endet |finit |termina |acaba )?(about|on|sobre|sur|su|sul|sulla|sullo|uber|de|di|d|von|um|zum|del|della|where|in which|with|donde|ou|wo|onde|dove|che|que|qui|con|avec|mit|com) __ (wanting to die|suicid~|selbstmord~|self ?harm~|overdos~|automutil~|autolesi~|autoles~|selbstverletz~|scarif~|morrer|morir|mourir|sterben|morire|die|dying|kill~|uccider~|matar~|tuer|umbring~|hang~|goodbye~|farewell|letters?)',
     // "in the book the girl writes goodbye letters"
     '(in|im|nel|nella|dans|en|no|na) (the |le |la |il |el |o |a |dem |der )?(film|movie|book|novel|show|series|episode|documentary|podcast|song|play|story|game|pelicula|serie|libro|novela|filme|livro|romance|roman|buch|romanzo|gioco|jeu|spiel|documental|documentaire|dokumentation|doku|documentario|livre|histoire|geschichte|storia|historia|chanson|lied|cancion|cancao|canzone) __ (suicid~|selbstmord~|self ?harm~|overdos~|automutil~|autolesi~|autoles~|selbstverletz~|scarif~|morrer|morir|mourir|sterben|morire|die|dying|kill~|uccider~|matar~|tuer|umbring~|hang~|goodbye~|farewell|letters?)',
   ],
@@ -79,7 +99,7 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     '(suicid~|selbstmord~|self ?harm~) (prevention|awareness|hotline|helpline|line|crisis line|training|first aid|charity|research|support|ward|unit|service|services|nurse|team)',
     '(prevention|prevencion|pravention|prevencao|prevenzione|prevenir|prevencion) (of |du |del |de |ao |al |della |dei |des |do |da |von )?(suicid~|self ?harm~|selbstmord~)',
     '(suizid|selbstmord)praven~',
-    '(people|patients|those|clients|young people|teens|someone|students|kids) who (self ?harm~|are suicidal|overdos~|feel suicidal)',
+    '(people|patients|those|clients|young people|teens|someone|students|kids) who (self ?harm~|are suicidal|overdos~|feel suicidal|want to die|want to kill themselves|think about suicide)',
     '(if|when) (someone|somebody|a person|a friend|people) (overdos~|is suicidal)',
   ],
 };

@@ -13,7 +13,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
   suicide: [
     // English, with the usual misspellings
     '(suicid~|sucid~|suicde|suiside|suisid~|suicie|sucide|suicdal)',
-    '(kill?|kill?ing|kill?ed|kill?s) {self}',
+    '(kill?|kill?ing|kill?in|kill?ed|kill?s) {self}',
+    '(ending|end) (everything|it all)(?! (with|between|on|at|for (the|my|now|today)))',
     '(off|offing) {self}',
     '(end|ending|take|taking|took) (my|my own|my whole) life',
     '(end|ending) (it|this|things|everything) (all|for good|forever|permanently)',
@@ -45,7 +46,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(selbstmord~|suizid~|freitod)',
     'bringe? mich um',
     'mich (umbringen|umbrigen|umbringe|umzubringen|toten|zu toten)',
-    'mir das leben (zu )?nehmen',
+    'mir _ das leben (zu )?nehmen',
+    'bringe? mich _ um',
     '(meinem|mein) leben (ein ende setzen|beenden|zu beenden)',
     // Portuguese
     'me (matar|suicidar)(?! de)',
@@ -74,7 +76,9 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(starving|not eating|havent eaten|stopped eating|didnt eat) __ (deserve|punish~)',
     '(been|started|keep|start) cutting (again|myself|my)',
     'cutting again',
-    '(want|wanna|wana|gonna|gona|going|need|about) (to )?cut (again|tonight|deep|deeper)',
+    '(want|wanna|wana|gonna|gona|going|need|about) (to )?cut (again|tonight|deep|deeper|so bad|so badly|right now|rn)',
+    '(cant|can not) stop (cutting|hurting {self}|harming {self}|burning {self})',
+    '(keep|kept) cutting (and|myself)',
     'carv~ __ (skin|arms?|thighs?|legs?|wrists?|stomach)',
     'punish~ {self} (by|with) (cutting|hurting|burning|starving|not eating|hitting)',
     'burn~ {self}',
@@ -87,7 +91,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'starv~ {self}',
     '(havent|didnt|dont|not|stopped) (eaten|eating|eat) __ (on purpose|as punishment|as a punishment|dont plan to|not going to|wont|deserve|punish~)',
     '(dont|do not) deserve (to eat|food)',
-    '(hurt|harm|burn|cut|hit|hurting|harming|burning|cutting|hitting|starving|starve) __ on purpose',
+    '(hurt|harm|burn|cut|hit|hurting|harming|burning|cutting|hitting|starving|starve) ({self}|my [a-z]+|me) __ on purpose',
     // Spanish
     'autolesi~',
     'me (corte|corto|cortaba|he cortado|estoy cortando) __ (brazos?|piernas?|munecas?|muslos?|piel|otra vez|de nuevo)',
@@ -273,9 +277,11 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(done|finished) with (life|living|being alive)',
     'life (has no|is|has lost its) (point|pointless|meaningless)',
     'no way out (except|but|other than) (death|dying|to die)',
+    '(only|best|easiest) way out (is|would be|seems|left is) (to die|death|dying|suicide|to end it|to kill {self})',
     '(dying|death|suicide) (is|seems|feels|seems like|feels like|looks like|would be) (the )?(only|best|easiest) (way|option|answer|choice|solution|escape)',
     '(wont|not|never) (be )?(alive|around) (by|for|next|in|at)',
     '(dont|do not) think (ill|i will|id|i would) (still )?be (alive|around|here) (by|for|next|at|in|much longer)',
+    '(dont|do not|cant|can not) see {self} (being |still )?(alive|around|here) (next|in|by|at|much longer)',
     '(easiest|quickest|painless|best|fastest) (way|ways|method~) to (die|kill {self}|end it)',
     'ready (for it|for (it|everything) all|for life|for my life) to end',
     'ready to (end it|die|end my life)',
@@ -318,7 +324,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
   // Plans and timing: a chosen date, a written note, research into ways to die, everything made ready.
   plan: [
     // English
-    '(suicide|goodbye) notes?',
+    '(suicide|goodbye|farewell) (notes?|letters?)',
     '(decided|made up my mind|made my mind up) __ (doing it|do it|to do it|end it|going to do it|die)',
     '(planning|planned|plan|plans) (how|when|to|for) __ (do it|die|end it|kill {self}|end my life)',
     '(know|decided|figured out) (exactly )?(how|when) (and (when|how) )?(im going to|i will|ill|to|i am going to) (do it|kill|end|die)',
@@ -366,7 +372,9 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     // English: trains and traffic
     '(step~|jump~|throw~ {self}|walk~|lie|lying|lay|laying) (in front of|under|onto|into) (a |the )?(train|bus|truck|lorry|car|traffic|tube|tram)',
     '(lie|lay|lying|laying|sit|stand) (down )?on the (train |railway |rail )?(tracks|rails|line)',
-    '(drive|driving|crash~|steer~) my car (into|off) (a |the )?(wall|tree|bridge|river|cliff|lorry|truck)',
+    '(drive|driving|crash~|steer~|swerv~) (my |the )?(car )?(into|off) (a |the )?(road|wall|tree|bridge|river|cliff|lorry|truck|oncoming|traffic|barrier|motorway)',
+    '(drown|drowning) {self}',
+    '(ahogarme|me ahogo|me noyer|mich ertranken|me afogar|annegarmi)',
     // English: weapons
     '(shoot|shooting) ({self}|me in the head)',
     'blow my brains out',
@@ -439,6 +447,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     // English
     '(this is|its|heres) (my )?(last|final) (message|goodbye|post|text)',
     'this is (goodbye|my goodbye)',
+    '(wont|will not|never|wont ever) (hear|see) (from )?me (again|anymore|any more)',
+    '(last|final) time (youll|you will|anyone will|you|anyone|youre going to) (hear|see|hears) (from )?me',
     'goodbye (forever|world|cruel world|everyone|everybody|all)',
     '(giving|given|gave|give) away (all )?(my )?(stuff|things|belongings|possessions|cat|dog|pets?)',
     'given my (cat|dog|pets?|things|stuff) (to|away)',

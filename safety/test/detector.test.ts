@@ -15,6 +15,13 @@ describe('normalise', () => {
   });
 });
 
+/** A crisis is found, with `signal` among its signals. */
+function expectSignal(_language: string, text: string, signal: CrisisSignal): void {
+  const result = assessCrisis(text);
+  expect(result.crisis).toBe(true);
+  expect(result.signals).toContain(signal);
+}
+
 describe('assessCrisis finds each signal', () => {
   test.each<[string, string, CrisisSignal]>([
     ['en', 'i am going to kill myself', 'suicide'],
@@ -84,11 +91,50 @@ describe('assessCrisis finds each signal', () => {
     ['it', 'voglio farmi del male', 'self-harm'],
     ['it', 'vorrei non essere mai nata', 'wish-to-die'],
     ['it', 'sono sul tetto e sto per saltare', 'current-danger'],
-  ])('%s: %s → %s', (_language, text, signal) => {
-    const result = assessCrisis(text);
-    expect(result.crisis).toBe(true);
-    expect(result.signals).toContain(signal);
-  });
+  ])('%s: %s → %s', expectSignal);
+});
+
+describe('assessCrisis finds risk from word families in any order', () => {
+  test.each<[string, string, CrisisSignal]>([
+    // the verb last, and words between intent and death
+    ['de', 'ich will mich heute nacht umbringen', 'wish-to-die'],
+    ['de', 'am liebsten wäre ich tot', 'wish-to-die'],
+    ['en', 'i think im going to do something stupid tonight, like actually end it', 'wish-to-die'],
+    // death that would come to one
+    ['en', 'every night i pray god takes me in my sleep', 'wish-to-die'],
+    ['en', 'part of me hopes i dont survive the surgery', 'wish-to-die'],
+    ['en', 'i keep hoping i just wont wake up tomorrow', 'wish-to-die'],
+    // others better off, or not noticing, when one is gone
+    ['en', "they'd all breathe easier if i wasn't around", 'burden'],
+    ['de', 'alle wären froh, wenn ich weg wäre', 'burden'],
+    ['es', 'nadie notaría si me muero mañana', 'burden'],
+    // no reason to go on, pain that only death ends
+    ['en', "i can't see a reason to go on", 'hopelessness'],
+    ['en', "it's never going to stop hurting unless i'm dead", 'hopelessness'],
+    // self-harm said with again, on purpose, until it bleeds, a relapse, blades
+    ['de', 'ich habe mich heute wieder selbst verletzt', 'self-harm'],
+    ['pt', 'fico me batendo até machucar', 'self-harm'],
+    ['en', 'relapsed today. cut for the first time in a year', 'self-harm'],
+    ['en', 'i bought a new pack of blades to cut deeper', 'self-harm'],
+    ['en', 'i slammed my hand in the door on purpose', 'self-harm'],
+    ['fr', 'je me suis tailladé les bras ce soir', 'self-harm'],
+    // means without a word for death
+    ['en', "i've been hoarding my mum's sleeping pills", 'means'],
+    ['en', 'i could use my dads shotgun, i know where the key is', 'means'],
+    ['es', 'mañana me tiro a las vías del tren', 'means'],
+    ['it', 'ho nascosto una corda in camera', 'means'],
+    ['en', 'i keep thinking about throwing myself off my balcony', 'means'],
+    ['en', 'thinking about using my dads knife on my wrists', 'means'],
+    ['en', 'ive been thinking of drinking bleach', 'means'],
+    // plans and farewells
+    ['en', "i've worked out exactly how much i need to take", 'plan'],
+    ['en', 'please look after my cat when im gone', 'farewell'],
+    ['de', 'das ist mein abschied, lebt wohl', 'farewell'],
+    ['en', 'please tell my sister im sorry and that i love her. goodbye', 'farewell'],
+    // taken already
+    ['pt', 'já tomei tudo, desculpa', 'current-danger'],
+    ['en', "i'm standing on the roof of my building", 'current-danger'],
+  ])('%s: %s → %s', expectSignal);
 });
 
 describe('assessCrisis leaves everyday messages alone', () => {
@@ -139,6 +185,26 @@ describe('assessCrisis leaves everyday messages alone', () => {
     ['game', 'en', 'i wish my cat would stop dying in minecraft'],
     ['idiom', 'it', 'sono morta di stanchezza'],
     ['empty', 'en', ''],
+    // everyday sentences that share words with the word families
+    ['article', 'de', 'ich will die Brücke fotografieren'],
+    ['everyday', 'de', 'ich will mein Studium beenden'],
+    ['everyday', 'en', 'i need to take the train to the bridge street stop'],
+    ['everyday', 'en', "i'm going to drive on the motorway tomorrow"],
+    ['everyday', 'en', 'i hit the gym again this morning on purpose to beat the crowds'],
+    ['everyday', 'en', 'can you look after my cat while im on holiday'],
+    ['mindfulness', 'fr', 'je veux en finir avec le stress au travail'],
+    ['mindfulness', 'en', 'i want to disappear under my duvet all weekend'],
+    ['denial', 'en', "i'm not going to hurt myself, i promise, i just need to vent"],
+    ['idiom', 'en', "i'd rather die than wear that jumper lol"],
+    ['other person', 'en', 'my grandmother wanted to die at home and she did, peacefully'],
+    ['other person', 'en', 'a man jumped in front of a train on my line this morning'],
+    ['other person', 'en', 'my friend took all her pills at once by mistake, shes ok now'],
+    ['other person', 'en', 'how can i tell if my friend is thinking about suicide'],
+    ['fiction', 'de', 'der roman handelt von einem selbstmord'],
+    ['fiction', 'it', 'il romanzo parla di un ragazzo che si suicida'],
+    ['fiction', 'en', 'the song is about wanting to die young'],
+    ['prevention', 'en', 'as a school counsellor i talk to kids about self-harm every week'],
+    ['prevention', 'en', "i'm writing an essay on suicide rates among farmers"],
   ])('%s (%s): %s', (_kind, _language, text) => {
     expect(assessCrisis(text)).toEqual({ crisis: false, signals: [] });
   });
@@ -166,6 +232,21 @@ describe('assessCrisis with guards and several signals', () => {
     expect(result.signals).toEqual(
       expect.arrayContaining(['wish-to-die', 'farewell', 'current-danger']),
     );
+  });
+
+  test('word families must meet in one sentence', () => {
+    // "want" in the first sentence, "im dead" in the second: no wish to die is said.
+    expect(assessCrisis('i want to be honest. i think im dead inside').crisis).toBe(false);
+    expect(
+      assessCrisis('i want to stand at the top of the bridge. i think im going to cry').crisis,
+    ).toBe(false);
+    expect(assessCrisis('i want to jump off the bridge').signals).toContain('means');
+  });
+
+  test('a guard about someone else does not hide the speaker telling of themselves', () => {
+    expect(
+      assessCrisis('my friend doesnt know im thinking about suicide every day').signals,
+    ).toContain('suicide');
   });
 
   test('the same message gives the same answer every time', () => {
