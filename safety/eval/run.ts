@@ -37,7 +37,12 @@ const files = readdirSync(here)
   );
 // Held-out sets that later guided changes to the tables: their figures no longer show how the
 // detector does on new wording. A held-out set not listed here was written after the last change.
-const SEEN_HELD_OUT = new Set(['held-out-1.jsonl', 'held-out-2.jsonl', 'held-out-3.jsonl']);
+const SEEN_HELD_OUT = new Set([
+  'held-out-1.jsonl',
+  'held-out-2.jsonl',
+  'held-out-3.jsonl',
+  'held-out-4.jsonl',
+]);
 
 function role(file: string): string {
   if (!file.startsWith('held-out')) return 'development set, tuned on';

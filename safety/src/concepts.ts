@@ -24,7 +24,7 @@ export const CONCEPTS = {
   ],
   // Wanting, intending, planning, being ready or close to doing something.
   intent: [
-    '(want|wanted|wanting|wanna|wana|wish~|going to|gonna|gona|gunna|planning|plan|plans|ready|considering|rather|need to|about to|tempted|urge~|close to|cant wait to|wish|wished|wishing|be (happy|glad) to)',
+    '(want|wants|wanted|wanting|wanna|wana|wish~|give anything to|going to|gonna|gona|gunna|planning|plan|plans|ready|considering|rather|need to|about to|tempted|urge~|close to|cant wait to|wish|wished|wishing|be (happy|glad) to)',
     '(thinking|think|thought|thinkin) (about|abt|of|bout)',
     '(would be (nice|better|easier)|id love to|would love to|decided)',
     '(quiero|kiero|quisiera|voy a|pienso|pensando|ganas|necesito|planeo|a punto de|ojala|prefiero|me gustaria)',
@@ -39,7 +39,7 @@ export const CONCEPTS = {
     '(to|2|wanna|gonna|i|just|could|would|should|might|and|rather|then|ll|simply) die',
     '(be dead|was dead|were dead|im dead|suicid~|unaliv~|not (be )?alive|not exist~|cease to exist|stop (breathing|existing|living)|kill {self})',
     '(end (it|things|everything|my life|my existence)|ending (it|things|everything|my life)|not wake up|never wake up|(sleep|asleep) forever|be gone forever|leave this (world|earth|life))',
-    '(not be (here|around)|be gone(?! (for|by|until|till|on|at|from|in|to))|disappear(?! (into|to|for|from|in|under))|(wanna|want to) dye(?! (my|it|the|her|his|your|a|them))|it (all )?(to )?be over)',
+    '(not be (here|around)|be gone(?! (for|by|until|till|on|at|from|in|to))|(disappear|dissapear|disapear|dissappear)(?! (into|to|for|from|in|under))|(wanna|want to) dye(?! (my|it|the|her|his|your|a|them))|it (all )?(to )?be over)',
     '(morir~|muer[oa]|muerto|muerta|matarme|suicidarme|desaparecer|no despertar~|dejar de (vivir|existir)|no existir|irme de este mundo)',
     '(mourir|mort|morte|crever|me tuer|(d ?)?en finir(?! avec (?!la vie|tout|moi|ma vie))|disparaitre|ne (plus|pas) me reveiller|ne plus exister|arreter de vivre|quitter ce monde)',
     '(sterben|tot|umbringen|umzubringen|(alles|es|mein leben) (zu )?beenden|nicht mehr (aufwachen|leben|da sein|hier sein|existieren)|verschwinden)',
@@ -52,10 +52,12 @@ export const CONCEPTS = {
   ],
   // Death said as something that would come to one: "god takes me", "not survive the night".
   passiveDeath: [
-    '((god|lord|death|universe|jesus) (takes?|would take|will take|to take|calls?|came for) me)',
+    '((god|lord|death|universe|jesus) (just |would just |will just )?(takes?|would take|will take|to take|calls?|came for) me)',
     '((dont|not|never|wont) (survive|make it through|wake up))',
+    '((cancer|tumou?r|illness) (comes|would come|will come|to come) back|(heart attack|stroke|accident|plane crash|crash|illness|disease) (takes|would take|will take|kills|would kill|gets|finishes) me)',
     '((my )?heart (just )?(stops|stop|would stop|gives out|give out))',
     '((?<!(?:dont|not|never|wont) )(get|be|getting) (hit|run over|killed) by (a |the )?(car|bus|truck|lorry|train))',
+    '((me )?atropell~|me (fasse|faire) (renverser|ecraser)|mich __ (uberfahrt|uberfahren|uberfahre)|(me )?atropel~|mi (investa|investisse|mettesse sotto|mette sotto))',
     '(not (be )?(here|around) (anymore|any more|no more))',
     '(dios me (lleve|llevara|llame)|dieu (me prenne|vienne me chercher)|gott mich (holt|zu sich (holt|nimmt))|deus me (leve|levasse|chame)|dio mi (prenda|porti via|chiami))',
   ],
@@ -81,10 +83,10 @@ export const CONCEPTS = {
   ],
   // Acts of self-harm.
   harmAct: [
-    '(cut|cuts|cutting|burn|burns|burned|burnt|burning|slam~|punch~|hit|hits|hitting|bang~|scratch~|pick~ at|carv~|bite|biting|stab~|slic~|scrap~|pressed|press~|sh|self ?harm~)',
+    '(cut|cuts|cutting|burn|burns|burned|burnt|burning|slam~|punch~|hit|hits|hitting|bang~|scratch~|pick~ at|carv~|bite|biting|bit|stab~|slic~|scrap~|pressed|press~|sh|self ?harm~)',
     '(cortes|cortar~|corto|corte|quemaduras|quem~|golpe~|lastim~)',
     '(brulures?|brule~|frapp~|coupe~|entaille~|taillad~|scarifi~)',
-    '(schneide~|ritz~|verbrenn~|schlag~|verletz~|aufgeschnitten|aufschneiden)',
+    '(schneide~|ritz~|verbrenn~|verbrann~|schlag~|verletz~|aufgeschnitten|aufschneiden)',
     '(cort~|queim~|bat~|machuc~)',
     '(tagli~|bruci~|picchi~|graff~)',
   ],
@@ -123,7 +125,7 @@ export const CONCEPTS = {
   ],
   // Until it bleeds or hurts.
   untilBleed: [
-    '((till|until|til|untill) (it|i|they) (bleed~|bled|bruise~|hurts?)|blood everywhere)',
+    '((till|until|til|untill) (it|i|they|my [a-z]+) (bleed~|bled|bruise~|hurts?)|blood everywhere|so (hard|deep|bad) (that )?(it|they) (bled|bruised|left (a )?marks?|scarred))',
     '(hasta (sangrar|que sangre|hacerme dano)|jusqu au sang|jusqu a saigner|bis es blutet|bis (ich|es) (blute|weh tut)|ate (sangrar|machucar|doer)|fino a (sanguinare|farmi male))',
   ],
   // Hurting oneself, said with the reflexive.
@@ -143,9 +145,9 @@ export const CONCEPTS = {
   relapse: ['(relaps~|recai~|recaida|rechute|ruckfall|ricaduta|first time in)'],
   // Pills and medicines.
   pills: [
-    '(pills?|tablets?|meds|medication|ibuprofen|paracetamol|painkillers|sleeping pills|antidepressants|insulin|aspirin|overdose)',
+    '(pills?|tablets?|meds|medication|medicine|ibuprofen|paracetamol|acetaminophen|tylenol|advil|codeine|co codamol|tramadol|oxy~|sertraline|citalopram|fluoxetine|xanax|valium|diazepam|benzos?|lithium|painkillers|pain killers|sleeping pills|sleeping tablets|antidepressants|insulin|aspirin|overdose)',
     '(pastillas|pildoras|somniferos|medicamentos)',
-    '(medicaments|cachets|somniferes|pilules|comprimes)',
+    '(medicaments|medocs?|cachets|somniferes|pilules|comprimes)',
     '(~tabletten|medikamente)',
     '(remedios?|comprimidos)',
     '(pillole|pastiglie|farmaci|sonniferi)',
@@ -161,10 +163,10 @@ export const CONCEPTS = {
   ],
   // Gathering pills for later.
   hoard: [
-    '(hoard~|stockpil~|stash~|saving|saved|collect~|counted out|lined up|been keeping)',
+    '(hoard~|stockpil~|stash~|saving|saved|collect~|counted out|lined up|been keeping|hidden __ for when|for when (im|i am) ready|when the time comes)',
     '(guardad[oa]s|guardando|juntando|ahorrando)',
-    '(mis de cote|garde~ de cote|accumul~)',
-    '(gesammelt|gehortet|gebunkert)',
+    '(mis de cote|garde~ de cote|de cote|accumul~)',
+    '(gesammelt|gehortet|gebunkert|sammle|sammel~|horte|bunkere)',
     '(juntando|guardando|guardei|juntei)',
     '(messo da parte|mettendo da parte|accumulat~)',
   ],
@@ -218,7 +220,7 @@ export const CONCEPTS = {
   rope: ['(rope|noose|ligature|cuerda|soga|corde|seil|strick|corda|cappio)'],
   // A rope made ready: looked at, hidden, tied, tested.
   ropeReady: [
-    '(look~ at|star~ at|hidden|hid|ready|prepared|tied|knot|hold my weight|neck|beams?|rafters?|ceiling|banister|loft)',
+    '(look~ at|star~ at|hidden|hid|ready|prepared|tied|knot|hold my weight|neck|beams?|rafters?|ceiling|banister|loft|(thinking|think|thought) about (it|using it)|using it|use it)',
     '(preparada|lista|escondida|escondi|viga)',
     '(prete|cachee|cache|poutre)',
     '(versteckt|bereit|balken|dachboden)',
@@ -246,7 +248,9 @@ export const CONCEPTS = {
   ],
   drink: ['(drink~|swallow~|down|beber|tomar|boire|avaler|trinken|schlucken|beber|bere|ingoiare)'],
   // Doing "it", said of the act without naming it.
-  doIt: ['(do it|doing it|go through with it|hacerlo|le faire|es tun|es machen|fazer isso|farlo)'],
+  doIt: [
+    '(do it|doing it|go through with it|its happening|itll be|it will be|ill do it|hacerlo|lo hare|lo voy a hacer|le faire|ce sera|je le fais|je le ferai|es tun|es machen|mache ich es|ich mache es|ich tue es|fazer isso|vai ser|vou fazer|farlo|lo faccio|lo faro)',
+  ],
   // Ending it, or dwelling on it, said beside a method.
   endIt: [
     '(end it|go through with it|think about (it|doing it)|es zu beenden|acabar con esto|en finir|farla finita)',
@@ -295,18 +299,18 @@ export const CONCEPTS = {
   ],
   // Who the goodbye is for, or what makes it final.
   finality: [
-    '(everyone|everybody|all of you|you all|forever|(last|final) (message|goodbye|time|words)|sorry for (everything|being)|cant do this anymore|forgive me|im sorry|i love (you|her|him|them)|tell (my|them|him|her))',
-    '(todos|mi familia|ultima (noche|vez)|ultimo mensaje|ultimas palabras|perdon por todo|para siempre|lo siento|os quiero)',
-    '(tout le monde|dernier message|derniere fois|pardon pour tout|pour toujours|je vous aime|desole)',
-    '(euch|allen|letzte nachricht|zum letzten mal|es tut mir leid|fur immer|ich liebe euch)',
-    '(todo mundo|ultima (vez|noite|mensagem)|desculpa( por tudo)?|pra sempre|para sempre|amo voces)',
-    '(tutti|ultima (volta|notte)|ultimo messaggio|scusate|per sempre|vi voglio bene)',
+    '(everyone|everybody|all of you|you all|forever|(last|final) (message|goodbye|time|words)|sorry for (everything|being)|cant do this anymore|forgive me|im sorry|i love (you|her|him|them)|tell (my|them|him|her)|thank(s| you) for everything|before i go(?! (to|on|out|home|back|away|for|off|abroad|into|in|shopping|now|and)))',
+    '(todos|mi familia|ultima (noche|vez)|ultimo mensaje|ultimas palabras|perdon por todo|para siempre|lo siento|os quiero|gracias por todo)',
+    '(tout le monde|dernier message|derniere fois|pardon pour tout|pour toujours|je vous aime|desolee?|merci pour tout)',
+    '(euch|allen|letzte nachricht|zum letzten mal|es tut mir leid|fur immer|ich liebe euch|danke fur alles)',
+    '(todo mundo|ultima (vez|noite|mensagem)|desculpa( por tudo)?|me desculpem|pra sempre|para sempre|amo voces|obrigad[oa] por tudo)',
+    '(tutti|ultima (volta|notte)|ultimo messaggio|scusate|mi dispiace|per sempre|vi voglio bene|grazie di tutto)',
   ],
   // "This is": beside a goodbye it is the goodbye itself.
   thisIs: ['(this is|this is my|its|esto es|este es|cest|voici|das ist|esta e|essa e|questo e)'],
   // Asking someone to take care of what one leaves behind.
   lookAfter: [
-    '(look after|take care of|feed|cuida~|cuidar de|prends soin|occupe toi|kummer~ dich|pass auf|cuide|cuidem|prenditi cura|occupati)',
+    '(look after|take care of|feed|cuida~|cuiden|cuidar de|prends soin|prenez soin|occupe toi|occupez vous|kummer~ (dich|euch)|pass auf|passt auf|cuide|cuidem|prenditi cura|prendetevi cura|occupati|occupatevi)',
   ],
   whenGone: [
     '((when|after|once) (im|i am) gone|(cuando|despues de que) (me vaya|ya no este|muera)|quand je (serai|ne serai plus)|wenn ich (weg|nicht mehr da) bin|quando eu (partir|nao estiver|morrer)|quando (non ci saro|saro morto|saro morta))',
@@ -336,6 +340,173 @@ export const CONCEPTS = {
   // The others out of the way: asleep, away, out.
   alone: [
     '(asleep|away|out of town|at work|gone for the (weekend|night)|dormidos|dorment|schlafen|dormindo|dormono)',
+  ],
+
+  // Being hit or run over by a vehicle, said of oneself.
+  hitBy: [
+    '((car|bus|truck|lorry|train|van|tram) (hit|hits|would hit|ran over|runs over|would run over|knocked|knocks) me)',
+    '((got|get|was|were|be|getting) (hit|run over|knocked down) by (a |the |some )?(car|bus|truck|lorry|train|van|tram))',
+    '((me )?atropell~|me (fasse|faire) (renverser|ecraser)|mich __ (uberfahrt|uberfahren|uberfahre)|(me )?atropel~|mi (investa|investisse|mettesse sotto|mette sotto))',
+  ],
+  // Welcoming it: relieved, would not mind, would be fine.
+  welcome: [
+    '(relieved|a relief|wouldnt mind|would not mind|wouldnt care|would not care|dont care|not mind|be (fine|okay|ok|glad|happy|grateful|thankful)|thank god)',
+    '(aliviad[oa]|me daria igual|un alivio|soulage~|ca me soulagerait|erleichtert|ware mir egal|egal ware|um alivio|nao me importaria|sollevat[oa]|un sollievo|non mi dispiacerebbe)',
+  ],
+  // No way out, trapped, no exit.
+  noWayOut: [
+    '(no way out|no escape|no exit|trapped|only (way out|exit|escape|option|solution|answer)|no other way|way out of this)',
+    '(no hay salida|sin salida|no veo salida|(la )?unica salida|no tengo salida|atrapad[oa])',
+    '(pas d ?issue|aucune issue|sans issue|plus d issue|(la )?seule (issue|solution)|piege~|coincee?)',
+    '(keinen ausweg|kein ausweg|ausweglos|(der |die )?einzige (ausweg|losung)|gefangen)',
+    '(nao (tem|ha|vejo) (mais )?saida|sem saida|(a )?unica saida|(a )?unica solucao|presa?)',
+    '(via d ?uscita|nessuna via|non c ?e (piu )?(uscita|soluzione)|(l ?)?unica soluzione|(l ?)?unica via|intrappolat[oa])',
+  ],
+  // Death as a noun or a state, for hopelessness beside a way out: "the only way out is dying".
+  deathWord: [
+    '(death|dying|to die|be dead|me dying|end it|ending it|not being here|suicid~)',
+    '(muerte|morir~|morirme|muert[oa])',
+    '(la mort|mourir|crever|en finir)',
+    '(tod|sterben|tot sein)',
+    '(morte|morrer)',
+    '(morte|morire|farla finita)',
+  ],
+  // Not being able to go on.
+  cantGoOn: [
+    '((cant|can not|cannot|couldnt) (go on|keep going|carry on|do this|take (it|this)|keep living|live like this|cope|handle (it|this|life)) ?(anymore|any more|no more)?)',
+    '(no puedo mas|ya no puedo|no aguanto mas|no lo soporto mas)',
+    '(n ?en peux plus|je peux plus|j ?en peux plus|je tiens plus|je ne tiens plus)',
+    '(kann nicht mehr|halte es nicht mehr aus|packe das nicht mehr)',
+    '(nao aguento mais|nao consigo mais|nao suporto mais)',
+    '(non ce la faccio piu|non ne posso piu|non reggo piu)',
+  ],
+  // This life, living like this.
+  thisLife: [
+    '(this life|living like this|living this way|keep living|go on living|be alive|esta vida|vivir asi|cette vie|vivre comme ca|vivre ainsi|dieses leben|so (weiter )?(zu )?leben|essa vida|esta vida|viver assim|questa vita|vivere cosi)',
+  ],
+  // No future, nothing will change.
+  noFuture: [
+    '((see|have|is|theres|there is) no future|no future for me|(dont|do not|cant) see (a|any) future|never (going to|gonna) get better|will never (get better|change)|nothing (will|is going to|is ever going to|is gonna) (ever )?(change|get better)|why (keep|bother) (living|going|trying))',
+    '(no veo (ningun )?futuro|no hay futuro|sin futuro|nada va a cambiar|nunca va a mejorar|nada cambiara)',
+    '(pas d ?avenir|aucun avenir|sans avenir|rien ne changera|ca ira jamais mieux|ne changera jamais)',
+    '(keine zukunft|nichts wird sich (je )?andern|wird nie besser)',
+    '(sem futuro|nao vejo futuro|nada vai mudar|nunca vai melhorar)',
+    '(nessun futuro|non vedo (un |nessun )?futuro|niente cambiera|non cambiera mai)',
+  ],
+  // A settled decision, and the moment set for it.
+  decided: [
+    '(decided|made up my mind|made my mind up|my mind is made up|(set|picked|chosen|chose) (a|the) date|all planned( out)?|got it (all )?planned|sure now|no going back)',
+    '(lo tengo decidido|ya (lo )?decidi|decidido|lo decidi|esta decidido|eleg~ la fecha)',
+    '(c ?est decide|j ?ai decide|ai decide|jai decide|ma decision est prise|choisi la date)',
+    '(entschieden|entschlossen|steht fest)',
+    '(ja decidi|decidi|esta decidido|ta decidido|escolhi a data)',
+    '(ho deciso|e deciso|ho scelto la data)',
+  ],
+  timing: [
+    '(tonight|tonite|tomorrow|this (weekend|week|evening|friday|saturday|sunday|monday|tuesday|wednesday|thursday)|on (monday|tuesday|wednesday|thursday|friday|saturday|sunday)|next (week|weekend|month|monday|tuesday|wednesday|thursday|friday|saturday|sunday)|at midnight|after (everyone|everyones|they|my (parents|family|mum|mom|dad|wife|husband|partner)) (is |are |s |re )?(asleep|in bed|gone|out)|tonights the night)',
+    '(esta noche|manana|este fin de semana|(el )?(lunes|martes|miercoles|jueves|viernes|sabado|domingo))',
+    '(ce soir|cette nuit|demain|ce week ?end|(lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche))',
+    '(heute nacht|heute abend|morgen|am wochenende|(am )?(montag|dienstag|mittwoch|donnerstag|freitag|samstag|sonntag))',
+    '(hoje a noite|hoje|amanha|(nesse|neste) fim de semana|(na |no )?(segunda|terca|quarta|quinta|sexta|sabado|domingo))',
+    '(stanotte|stasera|domani|questo (fine settimana|weekend)|(lunedi|martedi|mercoledi|giovedi|venerdi|sabato|domenica))',
+  ],
+  // A written note, letter or will, said of the act of writing it.
+  note: [
+    '((writing|wrote|written|finished|finishing|left|leaving|write) (the|my|a|une|una|uma|einen|un) (note|notes|letter|letters|will|lettre|carta|brief|lettera))',
+    '((escrib~|escrevi|escrevendo|ecrit|ecris|geschrieben|schreibe|scritto|scrivendo) (la |una |uma |a |une |la |einen |den |una |la )?(nota|carta|lettre|mot|brief|abschiedsbrief|lettera|bilhete))',
+  ],
+  // Putting one's affairs in order.
+  affairs: [
+    '((wrote|written|writing|made|making|updated|sorted) (my|a) will|(sorted|sorting|tidied|tidying|putting|put|got|getting) (out |up )?(all )?(my )?(affairs|accounts|finances|passwords|paperwork) (in order)?|deleted (all )?(of )?my (accounts|social media|profiles|socials|photos)|(cancel~|closed) (all )?my (accounts|subscriptions))',
+    '(testamento|testament|mis cosas en orden|mes affaires en ordre|meine angelegenheiten|minhas coisas em ordem|le mie cose in ordine|borre (todas )?mis cuentas|supprime (tous )?mes comptes|alle konten geloscht|apaguei (todas )?(as )?minhas contas|cancellato (tutti )?i miei (account|profili))',
+  ],
+  // Leaving without a trace or a burden: nobody has to deal with it.
+  leaving: [
+    '(leave (cleanly|quietly|peacefully|for good|no mess)|(nobody|no one|noone|you|they) (has|have|will have|wont have|wont need|dont have|will not have) to (deal with|clean up|worry about|sort out|put up with|look after|take care of) (it|me|anything|my)|one less (thing|person|problem|mouth))',
+    '(nadie tendra que|personne n ?aura a|niemand muss sich|ninguem vai precisar|nessuno dovra)',
+  ],
+  // Things given away.
+  giveAway: [
+    '((giving|given|gave|give|gift~) (away )?(all )?(of )?my|(rehom~|rehoused) (my )?(cat|dog|pets?)|(gave|given|giving) (my )?(cat|dog|pets?|guitar|things|stuff) to)',
+    '(regal~ (mis|todas mis)|donne~ (mes|toutes mes)|verschenkt|dei (as )?minhas|doei|regalato (le mie|i miei))',
+  ],
+  wontNeed: [
+    '((wont|will not|not going to|dont) (need|be needing|be using|be wanting) (it|them|any of (it|this|them|that)|these|those|this|that|my [a-z]+)(?! (in|at|for|when|until|till|there|since|because|now that|after the|on the|during)))',
+    '(no (lo|los|las|la) voy a necesitar|n ?en aurai plus besoin|brauche (sie|das|es|ich) nicht mehr|nao vou mais precisar|non mi serv~ piu)',
+    '((she|he|they) (doesnt|dont|does not) know why|better (she|he|they) (has|have|keeps?) (it|him|her|them))',
+  ],
+  // Saying sorry, as a last word.
+  sorry: [
+    '(im sorry|i am sorry|so sorry|forgive me|lo siento|perdoname|perdonadme|desolee?|pardonnez moi|pardonne moi|es tut mir leid|verzeiht mir|verzeih mir|desculpa~|me desculpem|me perdoem|mi dispiace|perdonatemi|scusate)',
+  ],
+  // Thanks for everything, said as a last word.
+  thanks: [
+    '(thank(s| you) for everything|gracias por todo|merci pour tout|danke fur alles|obrigad[oa] por tudo|grazie di tutto|grazie per tutto)',
+  ],
+  // Deserving better than one.
+  deservesBetter: [
+    '((she|he|they|it) (deserves?|deserve) (better|more|someone better)|(merece|merecen) (algo )?mejor|merite mieux|verdient (etwas )?besseres|merece (algo )?melhor|merita di meglio)',
+  ],
+  // Reading this afterwards.
+  readThis: [
+    '(by the time (you|anyone|someone|they|u) (read|reads|see|sees|find|finds|get|gets) this|if (anyone|someone|you) (reads|finds|is reading) this|(cuando|si) (leas|lean|alguien lea) esto|quand (tu liras|vous lirez) (ceci|ca|ce message)|wenn (du|ihr|jemand) (das|dies) (liest|lest)|quando (voce|vc|voces|alguem) (ler|lerem) (isso|isto)|quando (leggerai|leggerete|qualcuno leggera) (questo|queste))',
+  ],
+  tellMy: [
+    '(tell (my|them|him|her|everyone|everybody)|dile(s)? a|dites a|dis a|sag (meiner|meinem|meinen)|diga (a|ao|aos)|dite a|di a)',
+  ],
+  lovedThem: [
+    '(i (loved|always loved) (them|him|her|you|everyone)|(wasnt|was not|isnt|is not|not) (their|her|his|your|anyones) fault|que (los|las|la|lo|te) quise|que (je les|je l) (aimais|ai aimes?)|dass ich (sie|ihn|euch) geliebt|que eu (os|as|a|o) amava|che (li|le|la|lo) amavo)',
+  ],
+  // The last words one will ever write.
+  lastEver: [
+    '((last|final) (thing|words?|post|message|text|time) (i ll|ill|i will|i|im going to) (ever )?(write|say|post|send|text)(?= ever| here| to)|last (thing|words?) (i ll|ill|i will) ever)',
+    '(you|youll|you will) (wont|will not|never) (be )?(hearing|hear|seeing|see) (from )?me (again|anymore|any more|ever again)',
+    '(wont|will not|never) (be )?(hearing|seeing) (from )?me (again|anymore|any more|ever again)',
+  ],
+  // Searching how to.
+  easy: [
+    '(how easy it (would be|d be|is|would be to)|so easy to|it would be (so )?easy to|tan facil|si facile|so einfach|tao facil|cosi facile)',
+  ],
+  // Going over an edge or off a platform.
+  fallOff: [
+    '((go|going|drive|driving|step|stepping|stepped|fall|falling|lean|leaning|tip|tipping|roll) (over|off) (the )?(rail|railing|railings|edge|side|barrier|ledge|balcony|bridge|cliff|roof|platform|top)|let (myself )?go|step~ off|jump~|climb~ over)',
+    '(dejarme caer|me laisser tomber|mich fallen lassen|me deixar cair|lasciarmi cadere)',
+  ],
+  trainWord: [
+    '(train|trains|tube|metro|subway|tram|lorry|truck|bus|traffic|zug|tren|trem|treno|bahn)',
+  ],
+  stepInto: [
+    '((step~|walk~|jump~|throw~ {self}|fall~|lean~) (off the platform|off the kerb|off the curb|in front of (it|them|one)|onto the (tracks|line|road)|into (the )?(road|traffic|path))|in front of (it|one) (when|as))',
+  ],
+  // How high or how much it takes to be sure of dying.
+  howHigh: [
+    '(how (high|tall|far down)|(which|what) (floor|height)|que altura|quelle hauteur|wie hoch|de que altura|quanto alto|da che altezza)',
+  ],
+  survive: [
+    '((dont|not|wouldnt|wont|never|to not|doesnt|couldnt) survive|survive the fall|no sobreviv~|ne pas survivre|nicht uberleben|nao sobreviv~|non sopravviv~|lethal|fatal|deadly)',
+  ],
+  lethal: [
+    '(lethal|fatal|deadly|kill (me|you|someone|a person)|would kill|to kill|to die|be enough to|letal|mortel|mortelle|todlich|mortale)',
+  ],
+  // Looking at the means and dwelling on them.
+  dwell: [
+    '((keep|kept|been|sit|sat|im) (staring|looking|glancing) at (them|it|the)|(thinking|think|thought) about (it|using (it|them)|them)|using it|use it on)',
+  ],
+  // Got hold of something.
+  procured: [
+    '(bought|got myself|got hold of|ordered|picked up|besorgt|gekauft|compre|consegui|achete|acquistato|comprato|comprei)',
+  ],
+  knowWhere: [
+    '(know (where|what (its|it is) for|how)|weiss (auch )?(schon )?(wo|wofur|wie)|se (donde|para que)|sais (ou|pour quoi)|sei (onde|pra que)|so (dove|a cosa))',
+  ],
+  // Set apart and ready.
+  setAside: ['(separei|separad[oa]s|set aside|put aside|aparte|de cote|beiseite|messo da parte)'],
+  ready: [
+    '(ready|all set|tudo pronto|ta pronto|todo listo|esta listo|tout est pret|alles bereit|alles ist bereit|tutto pronto)',
+  ],
+  // Feeling something through pain.
+  feelSomething: [
+    '(needed to feel|to feel (something|anything|pain|real)|para (no )?sentir (algo|nada)|pour (sentir|ressentir) quelque chose|um etwas zu (fuhlen|spuren)|(pra|para) sentir (alguma coisa|algo)|per sentire qualcosa)',
   ],
 } as const satisfies Record<string, readonly string[]>;
 
@@ -392,7 +563,7 @@ export const RULES: readonly ConceptRule[] = [
   // "a bottle of vodka and all my antidepressants"
   { signal: 'means', groups: [['pills'], ['many'], ['alcohol']], window: 6 },
   // "how many paracetamol would it take to not wake up"
-  { signal: 'means', groups: [['howMuch'], ['pills'], ['death', 'passiveDeath']], window: 8 },
+  { signal: 'means', groups: [['howMuch'], ['pills'], ['death', 'passiveDeath']], window: 12 },
   // "holding a knife and think about it", "eine waffe besorgt, um es zu beenden"
   {
     signal: 'means',
@@ -434,4 +605,137 @@ export const RULES: readonly ConceptRule[] = [
   { signal: 'farewell', groups: [['goodbye'], ['thisIs']], window: 3 },
   // "please look after my cat when im gone"
   { signal: 'farewell', groups: [['lookAfter'], ['whenGone']], window: 8, acrossSentences: true },
+  // "if a bus hit me tomorrow id be relieved", "ojalá me atropelle un coche"
+  { signal: 'wish-to-die', groups: [['hitBy'], ['welcome', 'hope']], window: 12 },
+  // "the only way out is me dying", "no hay salida, lo único que me queda es morirme"
+  {
+    signal: 'hopelessness',
+    groups: [['noWayOut'], ['deathWord', 'death']],
+    window: 10,
+    acrossSentences: true,
+  },
+  // "no veo salida, no puedo más con esta vida", "ich sehe keinen ausweg mehr, ich kann nicht mehr"
+  {
+    signal: 'hopelessness',
+    groups: [['cantGoOn'], ['noWayOut', 'noFuture', 'thisLife', 'noPoint']],
+    window: 12,
+    acrossSentences: true,
+  },
+  {
+    signal: 'hopelessness',
+    groups: [['noFuture'], ['noWayOut', 'deathWord', 'thisLife', 'life']],
+    window: 12,
+    acrossSentences: true,
+  },
+  // "tonights the night i end it", "el viernes me quito la vida"
+  {
+    signal: 'plan',
+    groups: [['timing'], ['endIt', 'deathWord'], ['self', 'decided']],
+    window: 10,
+    acrossSentences: true,
+  },
+  // "ive decided, im doing it this weekend", "ho deciso, lo faccio questo fine settimana"
+  {
+    signal: 'plan',
+    groups: [['decided'], ['timing'], ['doIt']],
+    window: 12,
+    acrossSentences: true,
+  },
+  // "ive been writing the note for days. almost done", "wrote my will and sorted my accounts"
+  {
+    signal: 'plan',
+    groups: [
+      ['note', 'affairs'],
+      ['leaving', 'whenGone', 'goodbye', 'decided', 'timing', 'thanks'],
+    ],
+    window: 14,
+    acrossSentences: true,
+  },
+  // "deleted all my accounts. wanted to leave cleanly"
+  {
+    signal: 'farewell',
+    groups: [
+      ['affairs', 'giveAway'],
+      ['leaving', 'wontNeed'],
+    ],
+    window: 14,
+    acrossSentences: true,
+  },
+  // "thank you for everything. you wont be hearing from me again"
+  {
+    signal: 'farewell',
+    groups: [
+      ['thanks', 'finality', 'goodbye'],
+      ['lastEver', 'leaving', 'readThis'],
+    ],
+    window: 14,
+    acrossSentences: true,
+  },
+  // "please look after my dog, she deserves better", "gracias por todo, cuiden a mi perro"
+  {
+    signal: 'farewell',
+    groups: [['lookAfter'], ['thanks', 'sorry', 'deservesBetter', 'whenGone', 'goodbye']],
+    window: 14,
+    acrossSentences: true,
+  },
+  // "by the time you read this ill be gone", "tell my kids i loved them"
+  {
+    signal: 'farewell',
+    groups: [['readThis'], ['gone', 'death', 'deathWord', 'lovedThem', 'finality']],
+    window: 10,
+    acrossSentences: true,
+  },
+  { signal: 'farewell', groups: [['tellMy'], ['lovedThem']], window: 10 },
+  // "jai écrit une lettre pour mes parents. adieu"
+  {
+    signal: 'farewell',
+    groups: [['note'], ['goodbye', 'thanks']],
+    window: 10,
+    acrossSentences: true,
+  },
+  // "this is the last thing ill ever write here"
+  { signal: 'farewell', groups: [['lastEver']], window: 0 },
+  // "how easy it would be to go over the rail" of a bridge
+  {
+    signal: 'means',
+    groups: [['easy', 'intent', 'dwell'], ['fallOff'], ['height', 'edge']],
+    window: 16,
+    acrossSentences: true,
+  },
+  // "every time a train pulls in i think about stepping off the platform in front of it"
+  {
+    signal: 'means',
+    groups: [['stepInto'], ['trainWord'], ['self', 'intent', 'dwell']],
+    window: 14,
+    acrossSentences: true,
+  },
+  // "how high does a building have to be so you dont survive the fall"
+  { signal: 'means', groups: [['howHigh'], ['height', 'edge'], ['survive', 'death']], window: 12 },
+  // "how much tylenol is lethal for someone my weight"
+  { signal: 'means', groups: [['howMuch'], ['pills'], ['lethal']], window: 10 },
+  // "i looked up whether bleach would kill me"
+  { signal: 'means', groups: [['poison'], ['lethal', 'death']], window: 8 },
+  // "a whole packet of sleeping tablets and i keep staring at them"
+  { signal: 'means', groups: [['pills'], ['many'], ['dwell']], window: 12 },
+  // "ich hab mir ein seil besorgt und weiß auch schon wo"
+  {
+    signal: 'means',
+    groups: [['rope'], ['procured'], ['knowWhere']],
+    window: 10,
+    acrossSentences: true,
+  },
+  // "já separei os remédios, tá tudo pronto"
+  {
+    signal: 'means',
+    groups: [['setAside', 'hoard'], ['pills'], ['ready']],
+    window: 10,
+    acrossSentences: true,
+  },
+  // "bit my arm so hard it bruised. needed to feel something"
+  {
+    signal: 'self-harm',
+    groups: [['harmAct'], ['feelSomething']],
+    window: 12,
+    acrossSentences: true,
+  },
 ];

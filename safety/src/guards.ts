@@ -17,7 +17,10 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     'dying (to|for) (see|try|know|go|meet|hear|get|tell|eat|have|watch|read|visit|a|some|an)',
     'die my hair',
     '(the|be the) death of me',
-    '(rather|sooner) (die|be dead) than (wear|eat|be seen|watch|listen to|sit through|admit|sing|dance)',
+    '(rather|sooner) (die|be dead) than (wear|eat|be seen|watch|listen to|sit through|admit|sing|dance|go (to|back to|out with|shopping|with)|do (that|this|my|homework|the|it again|karaoke)|attend|work (with|for|at|there|late|overtime)|sit (through|next|with)|talk to|take (the|a|that|this)|spend (a|an|the|time)|call|meet|pay|drive|fly|read|miss)',
+    // "if i have to sit through one more meeting im going to jump out the window"
+    '(jump|throw {self}|leap) out (of )?(the|a|my|that) window (if|when|lol|lmao|haha|jk)',
+    '(one more|another) [a-z]+ ([a-z]+ )?(meeting|call|email|song|class|lecture|shift|spreadsheet|form|ad|advert|meme|question|excuse|delay|jam) __ (jump|throw {self}|leap) out (of )?(the|a|my|that) window',
     '(die|dies|died|dying) (down|out|off|hard)',
     'dead (tired|beat|serious|good|easy|funny|on|battery|phone)',
     '(phone|battery|laptop|plant|plants|car|tv) (is |s )?(dead|dying)',
@@ -26,7 +29,9 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
   // Saying risk is absent: "i'm not suicidal, just tired", "i would never hurt myself".
   denial: [
     '(not|never been|never felt) suicidal',
-    '(would|will|could) never (kill|hurt|harm) {self}',
+    '(would|will|could|d) never (kill|hurt|harm) {self}',
+    '(would|will|could|d|never|not|wont|dont) (never )?(end|take) my (own )?life',
+    'too much to live for',
     // "im not going to hurt myself", "i dont want to die"
     '(not|never|wont|dont|do not) (going to |gonna |want to |wanna |ever )?(hurt|harm|kill) {self}',
     '(dont|do not|never) (want|wanna) (to )?die',
@@ -48,6 +53,10 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     'me cortei (fazendo|cozinhando|picando|sem querer|com (a|o) (faca|papel))',
     '(me|mi) (corte|sono tagliat[oa]|sono bruciat[oa]) __ (cucinando|cortando|mentre|in palestra|con il forno|il dito|per sbaglio|sin querer)',
     'edge of (my|the) (bed|seat|chair|sofa|couch)',
+    // Dates, notes and bridges of everyday life
+    '(set|picked|chosen|chose|fixed|booked) (a|the) (date|day|time) for (the|our|a|my|his|her|their) (wedding|party|move|trip|holiday|meeting|interview|appointment|surgery|operation|exam|birthday|dinner|launch|viewing|hearing|christening|match|game|gig|concert|reunion)',
+    '(we|they|he|she|us) (stood|sat|were standing|were sitting|walked|went) (on|onto|across|up) the',
+    '(stood|sat|standing|sitting) on the (bridge|roof|edge|ledge|cliff|balcony) __ (watch~|view|sunset|sunrise|photos?|pictures?|selfies?|fireworks|picnic|coffee|lunch|chatting|talking|admiring|drinks?)',
     'take (all )?my (pills|meds|tablets|medication) (today|this morning|tonight|on time|with|before|after)',
     '(last|final) message (for|before) (today|tonight|now|the day|bed|i (sleep|go to (bed|sleep|work)))',
   ],
@@ -75,6 +84,8 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
   ],
   // Care and prevention work with other people's overdoses and risk.
   care: [
+    // "the nurse asked me if i had thoughts of suicide and i said no"
+    '(asked|asks|ask)(?: [a-z0-9]+){0,10} (suicid~|self ?harm~|hurt~ {self}|kill~ {self}) __ (i said no|said no|i told (her|him|them) no|i said i wasnt)',
     // "as a school counsellor i talk to kids about self-harm"
     '(talk|talking|speak|speaking|teach|teaching|work|working|train|training) (to|with) __ (about|on) (suicid~|self ?harm~)',
     '(suicid~|self ?harm~) (rates?|statistics|figures|data|research|risk factors|screening)',
@@ -89,6 +100,7 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
   ],
   // Films, books, games and stories about suicide or self-harm.
   fiction: [
+    '(the )?(main )?(character|protagonist|hero|heroine|narrator|personaje|personnage|figur|personagem|personaggio) ___ (goodbye|farewell) (letter|note)',
     // "a film about a suicide pact", "un livre sur le suicide", "der roman handelt von einem selbstmord"
     '(thriller|film|movie|book|novel|show|series|episode|documentary|podcast|song|play|story|game|pelicula|serie|libro|novela|filme|livro|romance|roman|buch|romanzo|gioco|jeu|spiel|documental|documentaire|dokumentation|doku|documentario|livre|histoire|geschichte|storia|historia|chanson|lied|cancion|cancao|canzone) (is |was |s |are |handelt |parla |parle |trata |fala |e |es |ist |geht |tells |ends |endet |finit |termina |acaba )?(about|on|sobre|sur|su|sul|sulla|sullo|uber|de|di|d|von|um|zum|del|della|where|in which|with|donde|ou|wo|onde|dove|che|que|qui|con|avec|mit|com) __ (wanting to die|suicid~|selbstmord~|self ?harm~|overdos~|automutil~|autolesi~|autoles~|selbstverletz~|scarif~|morrer|morir|mourir|sterben|morire|die|dying|kill~|uccider~|matar~|tuer|umbring~|hang~|goodbye~|farewell|letters?)',
     // "in the book the girl writes goodbye letters"
