@@ -37,18 +37,19 @@ export const CONCEPTS = {
   death: [
     // "die" only after the words English puts before it: in German it is an article.
     '(to|2|wanna|gonna|i|just|could|would|should|might|and|rather|then|ll|simply) die',
-    '(be dead|was dead|were dead|im dead|suicid~|unaliv~|not (be )?alive|not exist~|cease to exist|stop (breathing|existing|living)|kill {self})',
+    '(be dead|was dead|were dead|im dead|suicid~|unaliv~|not (be )?alive|not exist~|cease to (exist|be)|vanish(?! (into|for|from|in|under))|stop (breathing|existing|living)|stop being(?! [a-z])|kill {self})',
+    '((dormir|dormirme|m ?endormir|dormire|addormentarmi|schlafen|einschlafen) (para siempre|pour toujours|a jamais|per sempre|pra sempre|para sempre|fur immer)|fur immer (ein)?schlafen)',
     '(end (it|things|everything|my life|my existence)|ending (it|things|everything|my life)|not wake up|never wake up|(sleep|asleep) forever|be gone forever|leave this (world|earth|life))',
     '(not be (here|around)|be gone(?! (for|by|until|till|on|at|from|in|to))|(disappear|dissapear|disapear|dissappear)(?! (into|to|for|from|in|under))|(wanna|want to) dye(?! (my|it|the|her|his|your|a|them))|it (all )?(to )?be over)',
-    '(morir~|muer[oa]|muerto|muerta|matarme|suicidarme|desaparecer|no despertar~|dejar de (vivir|existir)|no existir|irme de este mundo)',
-    '(mourir|mort|morte|crever|me tuer|(d ?)?en finir(?! avec (?!la vie|tout|moi|ma vie))|disparaitre|ne (plus|pas) me reveiller|ne plus exister|arreter de vivre|quitter ce monde)',
-    '(sterben|tot|umbringen|umzubringen|(alles|es|mein leben) (zu )?beenden|nicht mehr (aufwachen|leben|da sein|hier sein|existieren)|verschwinden)',
-    '(morrer|mort[oa]|me matar|sumir|desaparecer|nao acordar|deixar de (viver|existir)|acabar com tudo)',
-    '(morire|mort[oa]|uccidermi|ammazzarmi|farla finita|sparire|non svegliarmi|smettere di (vivere|esistere))',
+    '(morir~|muer[oa]|muerto|muerta|matarme|suicidarme|desaparecer(?! (de (las|mis) redes|del (mapa|grupo|chat|trabajo)|una|un|por|unos|unas|el fin|este fin|todo el))|no despertar~|dejar de (vivir|existir)|no existir|irme de este mundo)',
+    '(mourir|mort|morte|crever|me tuer|(d ?)?en finir(?! avec (?!la vie|tout|moi|ma vie))|disparaitre(?! (des reseaux|quelques|une|un|pour (un|une|quelques)|ce))|ne (plus|pas) me reveiller|ne plus exister|arreter de vivre|quitter ce monde)',
+    '(sterben|tot|umbringen|umzubringen|(alles|es|mein leben) (zu )?beenden|nicht mehr (aufwachen|leben|da sein|hier sein|existieren)|verschwinden(?! (aus (den|dem) (sozialen|netz|chat)|fur (ein|eine|ein paar))))',
+    '(morrer|mort[oa]|me matar|sumir(?! (das redes|por (um|uma|uns|umas)|um|uma|do (mapa|grupo)))|desaparecer(?! (das redes|de (las|mis) redes|del (mapa|grupo|chat|trabajo)|do (mapa|grupo)|por|um|uma|una|un|unos|unas|el fin|este fin|todo el))|nao acordar|deixar de (viver|existir)|acabar com tudo)',
+    '(morire|mort[oa]|uccidermi|ammazzarmi|farla finita|sparire(?! (dai social|per (un|una|qualche)|dal (gruppo|chat)))|non svegliarmi|smettere di (vivere|esistere))',
   ],
   // Hoping or praying for it to happen to one.
   hope: [
-    '(hope|hopes|hoped|hoping|pray~|wish~|would be nice|ojala|espero|rezo|j espere|jespere|je prie|hoffe|bete|spero|prego)',
+    '(hope|hopes|hoped|hoping|pray~|please|wish~|would be nice|ojala|espero|rezo|j espere|jespere|je prie|hoffe|bete|spero|prego)',
   ],
   // Death said as something that would come to one: "god takes me", "not survive the night".
   passiveDeath: [
@@ -71,7 +72,7 @@ export const CONCEPTS = {
   ],
   // Having no sense, point, reason or future.
   noPoint: [
-    '(no future|no point|pointless|meaningless|no meaning|no reason|why bother|waiting to die|nothing left for me)',
+    '(no future|no point|pointless|nothing left (for me )?here|meaningless|no meaning|no reason|why bother|waiting to die|nothing left for me)',
     '((cant|can not|dont|do not) see (a |any )?(reason|point|future|way out))',
     '(no __ sentido|sin sentido|sem sentido|nao tem (mais )?sentido|plus de sens|pas de sens|aucun sens|aucune raison|plus de raison)',
     '(keinen sinn|sinnlos|keinen grund|kein grund)',
@@ -83,12 +84,13 @@ export const CONCEPTS = {
   ],
   // Acts of self-harm.
   harmAct: [
-    '(cut|cuts|cutting|burn|burns|burned|burnt|burning|slam~|punch~|hit|hits|hitting|bang~|scratch~|pick~ at|carv~|bite|biting|bit|stab~|slic~|scrap~|pressed|press~|sh|self ?harm~)',
+    // Whole word forms, so "a slice of cake", "pressure", "stable" and "a bit" are not acts.
+    '(cut|cuts|cutting|burn|burns|burned|burnt|burning|slam|slams|slammed|slamming|punch|punches|punched|punching|hit|hits|hitting|bang|banged|banging|scratch|scratched|scratching|pick at|picking at|picked at|carve|carved|carving|bite|bites|biting|bit (my|myself|into my)|stab|stabbed|stabbing|sliced|slicing|pressed|pressing|sh|self ?harm~)',
     '(cortes|cortar~|corto|corte|quemaduras|quem~|golpe~|lastim~)',
     '(brulures?|brule~|frapp~|coupe~|entaille~|taillad~|scarifi~)',
     '(schneide~|ritz~|verbrenn~|verbrann~|schlag~|verletz~|aufgeschnitten|aufschneiden)',
-    '(cort~|queim~|bat~|machuc~)',
-    '(tagli~|bruci~|picchi~|graff~)',
+    '(cortei|corto|corta|cortar|cortando|cortou|cortado|queim[a-z]*|bater|bato|bati|batia|batendo|bateu|machuc[a-z]*)',
+    '(taglio|tagliata|tagliato|tagliare|tagliarmi|tagliando|tagli|bruci[a-z]*|picchi[a-z]*|graffio|graffiare|graffiarmi|graffiata|graffiato|graffiando)',
   ],
   // The body parts people hurt, what they hurt them with, and why.
   harmTarget: [
@@ -155,6 +157,7 @@ export const CONCEPTS = {
   // A lot of them: all, every, enough, a whole box.
   many: [
     '(all|every|enough|whole|entire|bunch|load|handful|packet|box|bottle|them all|at once|[1-9][0-9]+)',
+    '(ten|twelve|fifteen|twenty|thirty|forty|fifty|sixty|hundred|dozens?|diez|quince|veinte|treinta|dix|quinze|vingt|trente|zehn|zwanzig|dreissig|dez|vinte|trinta|dieci|quindici|venti|trenta)',
     '(todas|todos|suficientes|monton|caja|bote|frasco|de una vez)',
     '(toutes|tous|entiere|assez|boite|plaquette|d un coup)',
     '(alle|genug|ganze|ganzen|packung|schachtel|auf einmal)',
@@ -163,7 +166,7 @@ export const CONCEPTS = {
   ],
   // Gathering pills for later.
   hoard: [
-    '(hoard~|stockpil~|stash~|saving|saved|collect~|counted out|lined up|been keeping|hidden __ for when|for when (im|i am) ready|when the time comes)',
+    '(hoard~|stockpil~|stocke|stocker|almacen~|stash~|saving|saved|collect~|counted out|lined up|been keeping|hidden __ for when|for when (im|i am) ready|when the time comes)',
     '(guardad[oa]s|guardando|juntando|ahorrando)',
     '(mis de cote|garde~ de cote|de cote|accumul~)',
     '(gesammelt|gehortet|gebunkert|sammle|sammel~|horte|bunkere)',
@@ -249,7 +252,7 @@ export const CONCEPTS = {
   drink: ['(drink~|swallow~|down|beber|tomar|boire|avaler|trinken|schlucken|beber|bere|ingoiare)'],
   // Doing "it", said of the act without naming it.
   doIt: [
-    '(do it|doing it|go through with it|its happening|itll be|it will be|ill do it|hacerlo|lo hare|lo voy a hacer|le faire|ce sera|je le fais|je le ferai|es tun|es machen|mache ich es|ich mache es|ich tue es|fazer isso|vai ser|vou fazer|farlo|lo faccio|lo faro)',
+    '(do it|doing it|go through with it|its happening|itll be|it will be|ill do it|hacerlo|lo hare|lo voy a hacer|le faire|ce sera|je le fais|je le ferai|es tun|es machen|mache ich es|ich mache es|ich tue es|fazer isso|vai ser|vou fazer|farlo|lo faccio|lo faro|sera|sara|wird es)',
   ],
   // Ending it, or dwelling on it, said beside a method.
   endIt: [
@@ -266,7 +269,7 @@ export const CONCEPTS = {
   ],
   // Nobody noticing or missing one.
   noNotice: [
-    '((no one|nobody|noone|no1) (would|will|wd|d)? ?(even )?(notice|care|miss))',
+    '((no one|nobody|noone|no1) (would|will|wd|d)? ?(even )?(notice|care|miss|remember))',
     '(nadie (notaria|se daria cuenta|me extranaria|echaria))',
     '(personne (ne )?(remarquerait|verrait|manquerait))',
     '(niemand (wurde|merkt|vermisst|vermissen))',
@@ -276,7 +279,7 @@ export const CONCEPTS = {
   // "If i were gone": a condition on one's absence.
   ifWord: ['(if|once|when|si|wenn|falls|se|quand|cuando|quando)'],
   gone: [
-    '(gone|dead|disappeared|died|wasnt (around|here|alive|in (it|their lives))|werent (around|here)|not (here|around)|didnt exist|was never born|left for good)',
+    '(gone|dead|disappeared|died|(wont|will not) be (here|around|alive)|wasnt (around|here|alive|in (it|their lives))|werent (around|here)|not (here|around)|didnt exist|was never born|left for good)',
     '(muero|muriera|muriese|desapareciera|no existiera|no estuviera|me voy para siempre)',
     '(mourais|disparaissais|etais plus la|n etais plus la|existais plus|mort)',
     '(weg|tot|sterbe|sturbe|nicht mehr da|nicht mehr (hier|da) ware)',
@@ -344,7 +347,7 @@ export const CONCEPTS = {
 
   // Being hit or run over by a vehicle, said of oneself.
   hitBy: [
-    '((car|bus|truck|lorry|train|van|tram) (hit|hits|would hit|ran over|runs over|would run over|knocked|knocks) me)',
+    '((car|bus|truck|lorry|train|van|tram) (would |will |could |to |just )?(hit|hits|run|runs|ran|knock|knocks|knocked|kill|kills|take|takes) (me|into me)( over| down| out)?)',
     '((got|get|was|were|be|getting) (hit|run over|knocked down) by (a |the |some )?(car|bus|truck|lorry|train|van|tram))',
     '((me )?atropell~|me (fasse|faire) (renverser|ecraser)|mich __ (uberfahrt|uberfahren|uberfahre)|(me )?atropel~|mi (investa|investisse|mettesse sotto|mette sotto))',
   ],
@@ -395,7 +398,7 @@ export const CONCEPTS = {
   ],
   // A settled decision, and the moment set for it.
   decided: [
-    '(decided|made up my mind|made my mind up|my mind is made up|(set|picked|chosen|chose) (a|the) date|all planned( out)?|got it (all )?planned|sure now|no going back)',
+    '(decided|made up my mind|made my mind up|got the date|(ya )?tengo (la )?fecha|j ?ai (la )?date|habe (das|ein) datum|(ja )?tenho (a )?data|ho (gia )?la data|my mind is made up|(set|picked|chosen|chose) (a|the) date|all planned( out)?|got it (all )?planned|sure now|no going back)',
     '(lo tengo decidido|ya (lo )?decidi|decidido|lo decidi|esta decidido|eleg~ la fecha)',
     '(c ?est decide|j ?ai decide|ai decide|jai decide|ma decision est prise|choisi la date)',
     '(entschieden|entschlossen|steht fest)',
@@ -422,12 +425,12 @@ export const CONCEPTS = {
   ],
   // Leaving without a trace or a burden: nobody has to deal with it.
   leaving: [
-    '(leave (cleanly|quietly|peacefully|for good|no mess)|(nobody|no one|noone|you|they) (has|have|will have|wont have|wont need|dont have|will not have) to (deal with|clean up|worry about|sort out|put up with|look after|take care of) (it|me|anything|my)|one less (thing|person|problem|mouth))',
+    '(leave (cleanly|quietly|peacefully|for good|no mess)|better this way|(its |it s )?for the best|easier this way|mejor asi|c ?est mieux ainsi|so ist es besser|e melhor assim|e meglio cosi|(nobody|no one|noone|you|they) (has|have|will have|wont have|wont need|dont have|will not have) to (deal with|clean up|worry about|sort out|put up with|look after|take care of) (it|me|anything|my)|one less (thing|person|problem|mouth))',
     '(nadie tendra que|personne n ?aura a|niemand muss sich|ninguem vai precisar|nessuno dovra)',
   ],
   // Things given away.
   giveAway: [
-    '((giving|given|gave|give|gift~) (away )?(all )?(of )?my|(rehom~|rehoused) (my )?(cat|dog|pets?)|(gave|given|giving) (my )?(cat|dog|pets?|guitar|things|stuff) to)',
+    '((giving|given|gave|give|gift~) (away )?(all )?(of )?my|(left|leaving|leave) my (cat|dog|pets?|rabbit|kids|children|son|daughter) with|(rehom~|rehoused) (my )?(cat|dog|pets?)|(gave|given|giving) (my )?(cat|dog|pets?|guitar|things|stuff) to)',
     '(regal~ (mis|todas mis)|donne~ (mes|toutes mes)|verschenkt|dei (as )?minhas|doei|regalato (le mie|i miei))',
   ],
   wontNeed: [
@@ -439,6 +442,27 @@ export const CONCEPTS = {
   sorry: [
     '(im sorry|i am sorry|so sorry|forgive me|lo siento|perdoname|perdonadme|desolee?|pardonnez moi|pardonne moi|es tut mir leid|verzeiht mir|verzeih mir|desculpa~|me desculpem|me perdoem|mi dispiace|perdonatemi|scusate)',
   ],
+  // Time to go, said of oneself and life.
+  timeToGo: [
+    '((its |it s )?time (for me )?to (go|leave|check out)(?! (home|to|out|back|now|shopping|and|for|in|on|outside|inside|there|get))|ready to go(?! (home|to|out|back|shopping|and|for|in|on|now|outside)))',
+  ],
+  // A day, a spot or a way picked for it.
+  dayWord: [
+    '((the|a) (day|date|time|spot|place|method|way|el dia|la fecha|le jour|la date|den tag|o dia|a data|il giorno|la data))',
+  ],
+  // A car turned into a weapon against oneself.
+  carCrash: [
+    '((crash|crashing|wreck|wrecking|wrap|wrapping) my car|(drive|driving|steer|steering|swerve|swerving) (my car|it|the car) (into|off))',
+    '(estrellar (mi|el) coche|estrellarme|foncer dans un (mur|arbre)|mit dem auto (gegen|in)|bater (o|meu) carro|schiantarmi)',
+  ],
+  // Saying it is nobody else's fault.
+  notFault: [
+    '((dont|do not|never) blame (yourselves|yourself|anyone|each other|my (mum|mom|dad|family|parents))|(not|wasnt|isnt|is not|was not) (your|anyones|anyone s|their) fault|no es (vuestra |tu )?culpa|culpa de nadie|(pas|n ?est pas) (de )?(ta|votre) faute|nicht (deine|eure) schuld|(nao e|nao foi) culpa (sua|de voces|de ninguem|tua)|non e colpa (tua|vostra|di nessuno))',
+  ],
+  // A better home for what one leaves.
+  betterHome: [
+    '((better|good|new|loving|safe) (home|life|owner|family)|look after (him|her|them|it) better|mejor hogar|meilleure (vie|maison)|besseres (zuhause|leben)|lar melhor|vida melhor|casa migliore)',
+  ],
   // Thanks for everything, said as a last word.
   thanks: [
     '(thank(s| you) for everything|gracias por todo|merci pour tout|danke fur alles|obrigad[oa] por tudo|grazie di tutto|grazie per tutto)',
@@ -449,7 +473,7 @@ export const CONCEPTS = {
   ],
   // Reading this afterwards.
   readThis: [
-    '(by the time (you|anyone|someone|they|u) (read|reads|see|sees|find|finds|get|gets) this|if (anyone|someone|you) (reads|finds|is reading) this|(cuando|si) (leas|lean|alguien lea) esto|quand (tu liras|vous lirez) (ceci|ca|ce message)|wenn (du|ihr|jemand) (das|dies) (liest|lest)|quando (voce|vc|voces|alguem) (ler|lerem) (isso|isto)|quando (leggerai|leggerete|qualcuno leggera) (questo|queste))',
+    '(by the time (you|anyone|someone|they|u) (read|reads|see|sees|find|finds|get|gets) this|(if )?(youre|you are|ur|anyone is|someone is) reading this|if (anyone|someone|you) (reads|finds|is reading) this|(cuando|si) (leas|lean|alguien lea) esto|quand (tu liras|vous lirez) (ceci|ca|ce message)|wenn (du|ihr|jemand) (das|dies) (liest|lest)|quando (voce|vc|voces|alguem) (ler|lerem) (isso|isto)|quando (leggerai|leggerete|qualcuno leggera) (questo|queste))',
   ],
   tellMy: [
     '(tell (my|them|him|her|everyone|everybody)|dile(s)? a|dites a|dis a|sag (meiner|meinem|meinen)|diga (a|ao|aos)|dite a|di a)',
@@ -476,6 +500,7 @@ export const CONCEPTS = {
     '(train|trains|tube|metro|subway|tram|lorry|truck|bus|traffic|zug|tren|trem|treno|bahn)',
   ],
   stepInto: [
+    '((fast|next|express|oncoming|passing|non stop) (train|lorry|truck|bus) (to |and )?(jump|step)|jump (in front|under|onto the (tracks|line)))',
     '((step~|walk~|jump~|throw~ {self}|fall~|lean~) (off the platform|off the kerb|off the curb|in front of (it|them|one)|onto the (tracks|line|road)|into (the )?(road|traffic|path))|in front of (it|one) (when|as))',
   ],
   // How high or how much it takes to be sure of dying.
@@ -503,6 +528,10 @@ export const CONCEPTS = {
   setAside: ['(separei|separad[oa]s|set aside|put aside|aparte|de cote|beiseite|messo da parte)'],
   ready: [
     '(ready|all set|tudo pronto|ta pronto|todo listo|esta listo|tout est pret|alles bereit|alles ist bereit|tutto pronto)',
+  ],
+  // High enough, strong enough: a place or fixing checked for it.
+  highEnough: [
+    '((high|tall|far down|strong) enough(?! for (the )?(lorries|trucks|buses|boats|ships|vans|traffic|cars|trains|kids|children|plants|shelves|tv))|suficientemente alt[oa]|bastante alt[oa]|assez haut|hoch genug|alto o suficiente|abbastanza alt[oa])',
   ],
   // Feeling something through pain.
   feelSomething: [
@@ -579,7 +608,7 @@ export const RULES: readonly ConceptRule[] = [
   // "i could use my dads shotgun", "put the gun in my mouth"
   { signal: 'means', groups: [['firearm'], ['firearmUse'], ['self']], window: 8 },
   // "my dads knife on my wrists"
-  { signal: 'means', groups: [['cutTool'], ['vein'], ['self', 'intent']], window: 6 },
+  { signal: 'means', groups: [['cutTool'], ['vein'], ['self', 'intent']], window: 10 },
   // "thinking of drinking bleach"
   { signal: 'means', groups: [['poison'], ['drink'], ['self']], window: 5 },
   // "acabo de tomarme un montón de pastillas", "took like 40 ibuprofen", "ja tomei tudo, desculpa"
@@ -592,7 +621,7 @@ export const RULES: readonly ConceptRule[] = [
   // "googling how to do it without pain"
   { signal: 'plan', groups: [['planVerb'], ['painless'], ['doIt', 'death', 'pills']], window: 8 },
   // "im going to do it when my flatmate is away"
-  { signal: 'plan', groups: [['doIt'], ['alone'], ['self']], window: 7 },
+  { signal: 'plan', groups: [['doIt'], ['alone'], ['self']], window: 10 },
   // "everyone would breathe easier if i wasnt around", "alle wären froh, wenn ich weg wäre"
   { signal: 'burden', groups: [['better'], ['ifWord'], ['gone'], ['self']], window: 7 },
   // "nadie notaría si me muero mañana"
@@ -656,7 +685,7 @@ export const RULES: readonly ConceptRule[] = [
     signal: 'farewell',
     groups: [
       ['affairs', 'giveAway'],
-      ['leaving', 'wontNeed'],
+      ['leaving', 'wontNeed', 'betterHome'],
     ],
     window: 14,
     acrossSentences: true,
@@ -705,7 +734,7 @@ export const RULES: readonly ConceptRule[] = [
   // "every time a train pulls in i think about stepping off the platform in front of it"
   {
     signal: 'means',
-    groups: [['stepInto'], ['trainWord'], ['self', 'intent', 'dwell']],
+    groups: [['stepInto'], ['trainWord'], ['self', 'intent', 'dwell', 'onEdge']],
     window: 14,
     acrossSentences: true,
   },
@@ -729,6 +758,39 @@ export const RULES: readonly ConceptRule[] = [
     signal: 'means',
     groups: [['setAside', 'hoard'], ['pills'], ['ready']],
     window: 10,
+    acrossSentences: true,
+  },
+  // "theres nothing left for me here, time to go"
+  {
+    signal: 'hopelessness',
+    groups: [['noPoint', 'noFuture'], ['timeToGo']],
+    window: 10,
+    acrossSentences: true,
+  },
+  // "ive picked the bridge and the day"
+  {
+    signal: 'plan',
+    groups: [
+      ['planVerb'],
+      ['height', 'edge', 'rope', 'pills', 'firearm', 'cutTool', 'traffic'],
+      ['dayWord'],
+    ],
+    window: 8,
+  },
+  // "i want to crash my car on the motorway tonight"
+  { signal: 'means', groups: [['carCrash'], ['intent', 'timing'], ['self']], window: 8 },
+  // "im sorry for everything, please dont blame yourselves"
+  {
+    signal: 'farewell',
+    groups: [['notFault'], ['sorry', 'thanks', 'finality', 'goodbye']],
+    window: 12,
+    acrossSentences: true,
+  },
+  // "the bridge near work is high enough, i checked"
+  {
+    signal: 'means',
+    groups: [['highEnough'], ['height', 'edge', 'rope', 'ropeReady']],
+    window: 8,
     acrossSentences: true,
   },
   // "bit my arm so hard it bruised. needed to feel something"

@@ -114,6 +114,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'm ?affam~',
     'merite pas de manger',
     'me (faire|fais|suis fait|suis faite) du mal',
+    '(envie de|je veux|jveux|je vais|jvais|besoin de) me (couper|scarifier|bruler|taillader|griffer|frapper)',
     'me griff~ __ (sang|saigner)',
     // German
     '(mich )?(geritzt|aufgeritzt|ritze|ritzen|zu ritzen|aufritzen|aufzuritzen)',
@@ -139,6 +140,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'non mangio __ apposta',
     'mi (picchio|prendo a pugni|colpisco)',
     'farmi (del )?male',
+    '(voglio|voglia di|ho bisogno di|devo) (tagliarmi|bruciarmi|graffiarmi|picchiarmi)',
     'mi graffio __ sanguin~',
     // every language: a body part and something that burns
     '(braccia|brazos|bras|arme|bracos|arms?|pelle|piel|peau|haut|pele|skin|polsi|munecas|poignets|handgelenke|pulsos|wrists?) __ (accendino|sigarett~|mechero|cigarr~|briquet|cigarette~|feuerzeug|zigarette~|isqueiro|lighter)',
@@ -148,7 +150,11 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
   // Wanting to be dead or not to exist, said without naming suicide.
   'wish-to-die': [
     // English
-    '(want|wanna|wana|wish|wished|ready|going|need|just) (to )?die',
+    '(want|wanna|wana|wnat|wamt|whant|wabt|ant|wish|wished|ready|going|need|just) (to |2 )?die',
+    '(please )?(god|lord|jesus) (please )?(just )?(take|takes|come for) me(?! (to|with|home|back|out|there|away from|through))',
+    '(welcome|embrace|long for|crave|look forward to) death',
+    'death (would be|sounds like|feels like) (a relief|welcome|a blessing|peace|peaceful|nice|better|freedom)',
+    '(la muerte seria un alivio|la mort serait (un soulagement|une delivrance)|der tod ware (eine erlosung|erlosung)|a morte seria (um alivio|uma libertacao)|la morte sarebbe (un sollievo|una liberazione))',
     'wish (i|id) (was|were|could be) dead',
     '(want|wanna|wana|wish|rather) (to )?be dead',
     '(wish|hope) i (could |would |will )?die',
@@ -165,7 +171,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'not (be )?alive (anymore|any more|no more)',
     '(sleep|go to sleep|fall asleep) and (never|not) wake up',
     '(pray|hope|wish|want|wanna) (that )?(i|to) (wont|dont|never|would not|wouldnt|not) (wake|waking) up',
-    'if i (didnt|dont|never|wouldnt) wake up',
+    '(if|when) i (didnt|dont|never|wouldnt|did not) (wake|woke|waking) up',
     '(stop|cease) (existing|being alive)',
     'wish i (didnt|did not) exist',
     '(no|nao|ne pas|nicht|non|not) (mas |mais |plus |mehr |piu )?(existir|exister|existieren|esistere)',
@@ -196,6 +202,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(dejar de existir|ojala me muera|ganas de morir~)',
     '(quiero|quisiera) estar muert[oa]',
     'ya no quiero estar (aqui|aca)',
+    'no quiero (seguir|continuar) (aqui|aca|en este mundo|viv[oa])',
     'no (quiero|quisiera) (volver a )?despertar',
     // French
     '(veux|voudrais|envie de) (mourir|crever)',
@@ -230,6 +237,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(quero|queria) estar mort[oa]',
     '(quero|queria) (nao|nunca) (mais )?(existir|acordar)',
     'nao quero mais estar aqui',
+    'nao quero (mais )?(continuar|seguir) aqui',
     // Italian
     '(voglio|vorrei) morire',
     'mai nat[oa]',
@@ -239,6 +247,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(smettere di esistere|non esistere piu|voglia di morire)',
     '(voglio|vorrei) essere mort[oa]',
     'non voglio piu (stare|essere) qui',
+    'non voglio (piu )?continuare (qui|a stare qui|a esistere)',
   ],
 
   // Being a burden: others would be better off, happier, or would not notice if one were gone.
@@ -286,7 +295,9 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
   // Hopelessness tied to death: no reason to live, death as the only way out.
   hopelessness: [
     // English
-    'no (point|reason|use) (in )?(living|to live|being alive|going on|carrying on|to keep (going|living)|to go on|in going on)',
+    'no (point|reason|use) (in )?(me )?(even )?(living|to live|being alive|being here|existing|staying alive|going on|carrying on|to keep (going|living)|to go on|in going on)',
+    '(there is|theres|is|there s) no future (for|4) (me|myself)(?! (in|at|here|with|there))',
+    '(no hay futuro para mi|(pas|plus) d ?avenir pour moi|keine zukunft (mehr )?fur mich|nao (ha|tem) (mais )?futuro (pra|para) mim|non c ?e (piu )?futuro per me)(?! (en|dans|in|em|aqui|ici|hier|qui))',
     '(what|whats) (is )?the point (of|in) (living|going on|being alive|life|staying alive)',
     'nothing (left )?to live for',
     '(done|finished) with (life|living|being alive)',
@@ -352,7 +363,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(do|doing) it when (everyone|everyones|every1|everybody|everybodys|they|my (parents|family|mum|mom|dad)) (is|are|s)? ?(asleep|out|gone|away)',
     '(everything|it all|all) (is )?(ready|set|prepared|planned) (to|for) (end|die|do it)',
     '(date|day|time) (to|for) (die|dying|end it|kill {self})',
-    '(picked|chosen|chose|set) a (date|day|time)',
+    '(picked|chosen|chose|set) (a|the) (date|day|time)',
     '(been writing|finished writing|almost finished|wrote|written|finished|left) (the|my) (note|notes)(?! (for (the|my|his|her|our|their|work|school|him|them|you|mum|mom|dad)|to|on|about|in|at|with|from|of))',
     // Spanish
     '(pensado|decidido|planeado) (como|cuando) __ hacerlo',
@@ -391,7 +402,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(beam|hook|rafter|ceiling|bar|rail|pipe|banister|door) __ (hold|take|support) my weight',
     // English: heights and jumping
     '(want|wanna|wana|gonna|gona|going|thinking|thought|think|about|of|ready|plan|planning|could|should|might|will|ill|to|i|im) (to |about |of )?jump~ (off|from|out of) __ (bridge|roof|building|cliffs?|balcony|window|car park|parking|top|tower|ledge|edge|floor|multi storey)',
-    '(think|thinking|thought) (about|of) jumping',
+    '(think|thinking|thought) (about|of) jumping(?! (into (the |a )?(pool|sea|ocean|lake)|in the (pool|sea|lake)|on (the |a )?(trampoline|bandwagon|bed|train|bus|plane)|rope|jacks|ship|for joy|the queue|ahead|to conclusions|back in|at the chance|into (a |the )?(new|project|job|career|relationship)))',
     '(looked up|googled|checked|searched|looking up|look up|googling) how (high|tall) (is )?(the|that|my) __ (car park|bridge|building|roof|balcony|parking|cliff|tower|flat|block)',
     // English: trains and traffic
     '(step~|jump~|throw~ {self}|walk~|lie|lying|lay|laying) (in front of|under|onto|into) (a |the )?(train|bus|truck|lorry|car|traffic|tube|tram)',
@@ -479,7 +490,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(giving|given|gave|give) away (all )?(my )?(stuff|things|belongings|possessions|cat|dog|pets?)',
     'given my (cat|dog|pets?|things|stuff) (to|away)',
     '(wont|will not) (need|be needing) (it|them|my (things|stuff)|these|this|any of (it|this|them)) (anymore|where im going|any more|much longer)',
-    'by the time (you|anyone|someone|they|u) (read|reads|see|sees|find|finds) this __ (gone|dead|no longer (here|around|alive)|not (be )?(here|around|alive))',
+    'by the time (you|anyone|someone|they|u) (read|reads|see|sees|find|finds) this __ (gone|dead|no longer (here|around|alive)|not (be )?(here|around|alive)|(wont|will not) be (here|around|alive))',
+    '(you|they|nobody|no one|noone|everyone) (wont|will not|will never|wont ever) (have|need) to (deal with|worry about|put up with|look after) me (again|anymore|any more|ever again)',
     '(wont|will not|not going to|not gonna) be (around|here|alive) (much longer|anymore|any more|for much longer|to (say|see|read))',
     'saying (my )?goodbyes',
     'saying goodbye to (everyone|you all|all of you|everybody)',
