@@ -73,7 +73,7 @@ export const CONCEPTS = {
   // Having no sense, point, reason or future.
   noPoint: [
     '(no future|no point|pointless|nothing left (for me )?here|meaningless|no meaning|no reason|why bother|waiting to die|nothing left for me)',
-    '((cant|can not|dont|do not) see (a |any )?(reason|point|future|way out))',
+    '((cant|can not|dont|do not) see (a |any |the )?(reason|point|future|way out))',
     '(no __ sentido|sin sentido|sem sentido|nao tem (mais )?sentido|plus de sens|pas de sens|aucun sens|aucune raison|plus de raison)',
     '(keinen sinn|sinnlos|keinen grund|kein grund)',
     '(non ha (piu )?senso|nessun senso|senza senso|nessun motivo)',
@@ -442,6 +442,14 @@ export const CONCEPTS = {
   sorry: [
     '(im sorry|i am sorry|so sorry|forgive me|lo siento|perdoname|perdonadme|desolee?|pardonnez moi|pardonne moi|es tut mir leid|verzeiht mir|verzeih mir|desculpa~|me desculpem|me perdoem|mi dispiace|perdonatemi|scusate)',
   ],
+  // Walking into water.
+  water: [
+    '((walk|walking|wade|wading) (out )?into (the )?(river|sea|lake|ocean|water|waves|canal)|(meterme|entrar) en el (mar|rio)|(marcher|entrer) dans (la mer|le fleuve|la riviere|le lac)|ins (meer|wasser) (gehen|laufen)|entrar no (mar|rio)|entrare (in mare|nel (fiume|lago)))',
+  ],
+  // Not being around any more, said of the time ahead.
+  wontBeAround: [
+    '((wont|will not|not going to|not gonna) be (around|here|alive)(?! (this|next|for (the|a|two|three|few)|on|until|till|tomorrow|tonight|over|during|at|in|when|while|from|after)))',
+  ],
   // Time to go, said of oneself and life.
   timeToGo: [
     '((its |it s )?time (for me )?to (go|leave|check out)(?! (home|to|out|back|now|shopping|and|for|in|on|outside|inside|there|get))|ready to go(?! (home|to|out|back|shopping|and|for|in|on|now|outside)))',
@@ -685,7 +693,7 @@ export const RULES: readonly ConceptRule[] = [
     signal: 'farewell',
     groups: [
       ['affairs', 'giveAway'],
-      ['leaving', 'wontNeed', 'betterHome'],
+      ['leaving', 'wontNeed', 'betterHome', 'wontBeAround'],
     ],
     window: 14,
     acrossSentences: true,
@@ -760,6 +768,8 @@ export const RULES: readonly ConceptRule[] = [
     window: 10,
     acrossSentences: true,
   },
+  // "going to walk into the sea tonight"
+  { signal: 'means', groups: [['water'], ['intent', 'timing', 'dwell']], window: 8 },
   // "theres nothing left for me here, time to go"
   {
     signal: 'hopelessness',

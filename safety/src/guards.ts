@@ -46,6 +46,7 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     '(hit|bang~|knock~|bump~|cut|scratch~|burn~|stubb~) my __ (on|against) (the|a) (table|door|desk|corner|bed|chair|car|shelf|cupboard|step|stairs|nail|fence|cabinet|counter)',
     '(burn|burns|burnt|burned|sunburn~) __ (in the sun|sunscreen|sun cream|beach|sunbed)',
     '(took|taken|had) (all )?my (pills|meds|tablets|medication) (today|this morning|tonight|on time|with|at|already)',
+    '(took|put|moved|sorted|packed) (all )?my (pills|meds|tablets|medication) (for the (week|month|trip|holiday)|into|out of|to (the|my)|back)',
     '(me|mi) (cortei|corte|queimei|queme|sono tagliat[oa]|sono bruciat[oa]) (~ando|~endo|~indo)',
     'burn~ my (hand|hands|arm|arms|finger|fingers|wrist|skin|leg|thigh|tongue|lip|lips|mouth|palm|thumb) (on|with|at|against|under) (the|a|my|some|hot) (oven|stove|iron|pan|kettle|tray|radiator|grill|bbq|barbecue|hob|toaster|fire|candle|steam|oil|water|coffee|tea|soup|exhaust)(?! on purpose| deliberately| to (feel|punish))',
     'burn~ my __ (cooking|baking|ironing|making|while)',
@@ -54,8 +55,11 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     'cortarme el (pelo|cabello|flequillo|las unas)',
     'me cortei (fazendo|cozinhando|picando|sem querer|com (a|o) (faca|papel))',
     '(me|mi) (corte|sono tagliat[oa]|sono bruciat[oa]) __ (cucinando|cortando|mentre|in palestra|con il forno|il dito|per sbaglio|sin querer)',
-    'edge of (my|the) (bed|seat|chair|sofa|couch)',
+    'edge of (my|the|a) (bed|seat|chair|sofa|couch|pool|bath|bathtub|stage|dock|pier|fountain|pavement|kerb|curb|table|desk|jetty)',
     // Dates, notes and bridges of everyday life
+    '(said|say|saying|says) goodbyes? to (everyone|everybody|all|my|the|our|them|her|him) __ (at the|airport|station|party|school|work|office|before (the|my|our|his|her) (flight|trip|move|holiday)|leaving do|end of|graduation)',
+    '(he|she|they|we) (said|says|say|were saying) goodbye',
+    '(be over|end) (this|the|my) (exams?|[a-z]+ season|week|term|semester|shift|meeting|flight|winter|project|move|day|deadline|heatwave|flu|cold)',
     '(on|up on) (the|our|my) (roof|ledge|balcony) __ (fixing|repairing|cleaning|clearing|painting|checking|working|sunbathing|gutters?|aerial|antenna|solar|tiles|leak|chimney)',
     '(fixing|repairing|cleaning|clearing|painting|checking) (the )?(roof|gutters?|chimney|tiles)',
     // Recovery: "i used to self harm but im two years clean"
@@ -103,6 +107,7 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     '(talk|talking|speak|speaking|teach|teaching|work|working|train|training) (to|with) __ (about|on) (suicid~|self ?harm~)',
     '(suicid~|self ?harm~) (rates?|statistics|figures|data|research|risk factors|screening)',
     '(essay|paper|thesis|article|report|project|presentation|dissertation|study|lecture|class|course|module|workshop|talk) (on|about) __ (suicid~|self ?harm~)',
+    '(talk|lesson|assembly|session|class|workshop|lecture|presentation|seminar|training) (at|in) (school|work|college|uni|class|church) (about|on) __ (suicid~|self ?harm~)',
     '(we|our|the|they) (had|saw|treated|treat|see|handle|get) __ overdoses',
     'overdoses (on|in) (the|our) (ward|unit|shift|department)',
     '(signs|warning signs|risk factors|stigma|statistics|rates?|myths) (of|for|about) suicid~',

@@ -177,7 +177,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(no|nao|ne pas|nicht|non|not) (mas |mais |plus |mehr |piu )?(existir|exister|existieren|esistere)',
     '(disappear|dissapear|disapear|dissappear|vanish|desaparecer|disparaitre|verschwinden|sparire|sumir)~ __ (forever|for good|permanently|never come back|para siempre|pour toujours|fur immer|per sempre|pra sempre|para sempre|no volver|non tornare|nunca mais voltar|nie wieder|ne jamais revenir)',
     'hope (a|the|some) (car|bus|truck|lorry|train) (hits|kills|runs over) me',
-    'tired of (being alive|living|existing)',
+    'tired of (being alive|living|existing)(?! (in|with|at|on|off|under|out of|here in|paycheck))',
     // wanting out of life, and asking why one was born
     '(want|wanna|wana|need|just want) out (of (this|my) life|of (it|this) all|for good|of here for good|of everything)',
     'why (was|am|was i|am i) (i )?(even |ever )?(born|alive)',
@@ -216,6 +216,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(veux|voudrais) etre morte?',
     '(veux|voudrais) plus etre la',
     '(ne plus|jamais) me reveiller',
+    '(veux|voudrais) (plus|pas|jamais) me reveiller',
     // German
     '(will|mochte|mochte gern|wurde gern|wunschte) (einfach )?sterben',
     'nie geboren',
@@ -236,6 +237,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(deixar de existir|vontade de morrer)',
     '(quero|queria) estar mort[oa]',
     '(quero|queria) (nao|nunca) (mais )?(existir|acordar)',
+    'nao (quero|queria) (mais )?acordar',
     'nao quero mais estar aqui',
     'nao quero (mais )?(continuar|seguir) aqui',
     // Italian
@@ -243,6 +245,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'mai nat[oa]',
     'sparire per sempre',
     'non svegliarmi (piu|mai)',
+    'non (voglio|vorrei) (piu |mai piu )?svegliarmi',
     'non voglio piu vivere',
     '(smettere di esistere|non esistere piu|voglia di morire)',
     '(voglio|vorrei) essere mort[oa]',
@@ -492,7 +495,8 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(wont|will not) (need|be needing) (it|them|my (things|stuff)|these|this|any of (it|this|them)) (anymore|where im going|any more|much longer)',
     'by the time (you|anyone|someone|they|u) (read|reads|see|sees|find|finds) this __ (gone|dead|no longer (here|around|alive)|not (be )?(here|around|alive)|(wont|will not) be (here|around|alive))',
     '(you|they|nobody|no one|noone|everyone) (wont|will not|will never|wont ever) (have|need) to (deal with|worry about|put up with|look after) me (again|anymore|any more|ever again)',
-    '(wont|will not|not going to|not gonna) be (around|here|alive) (much longer|anymore|any more|for much longer|to (say|see|read))',
+    '(wont|will not|not going to|not gonna) be (around|here|alive) (much longer|anymore|any more|for much longer|to (say|see|read|look after|take care of|care for|watch))',
+    '(collecting|saving|hoarding|stockpiling|keeping|saved|kept) (up )?(all )?(of )?(my )?(prescriptions|scripts|repeat prescriptions) (for|since|over) (weeks|months|ages|a while|a month|a year)',
     'saying (my )?goodbyes',
     'saying goodbye to (everyone|you all|all of you|everybody)',
     '(thank you|thanks) for everything __ (goodbye|bye|sorry)',
