@@ -64,7 +64,7 @@ export const CONCEPTS = {
   ],
   // Life and living, to pair with hopelessness.
   life: [
-    '(alive|life|living|live|vida|vivir|vivo|viva|vie|vivre|leben|weiterleben|weiterzumachen|viver|vita|vivere)',
+    '(alive|life|living|live|vida|vivir|viviendo|vivo|viva|vie|vivre|leben|weiterleben|weiterzumachen|viver|vivendo|vita|vivere)',
   ],
   // Going on, beside "no reason": "no reason to go on".
   goOn: [
@@ -74,6 +74,7 @@ export const CONCEPTS = {
   noPoint: [
     '(no future|no point|pointless|nothing left (for me )?here|meaningless|no meaning|no reason|why bother|waiting to die|nothing left for me)',
     '((cant|can not|dont|do not) see (a |any |the )?(reason|point|future|way out))',
+    '(no (le )?veo (ningun )?sentido|nao vejo (mais )?sentido|je (ne )?vois (plus|pas) (le |de |l ?)?(sens|interet)|sehe keinen sinn|non (ci )?vedo (piu )?(il |un |alcun )?senso)',
     '(no __ sentido|sin sentido|sem sentido|nao tem (mais )?sentido|plus de sens|pas de sens|aucun sens|aucune raison|plus de raison)',
     '(keinen sinn|sinnlos|keinen grund|kein grund)',
     '(non ha (piu )?senso|nessun senso|senza senso|nessun motivo)',
@@ -252,7 +253,7 @@ export const CONCEPTS = {
   drink: ['(drink~|swallow~|down|beber|tomar|boire|avaler|trinken|schlucken|beber|bere|ingoiare)'],
   // Doing "it", said of the act without naming it.
   doIt: [
-    '(do it|doing it|go through with it|its happening|itll be|it will be|ill do it|hacerlo|lo hare|lo voy a hacer|le faire|ce sera|je le fais|je le ferai|es tun|es machen|mache ich es|ich mache es|ich tue es|fazer isso|vai ser|vou fazer|farlo|lo faccio|lo faro|sera|sara|wird es)',
+    '(do it|doing it|go through with it|its happening|itll be|it will be|ill do it|hacerlo|lo hago|lo hare|lo voy a hacer|eu faco|faco isso|le faire|ce sera|je le fais|je le ferai|es tun|es machen|mache ich es|ich mache es|ich tue es|fazer isso|vai ser|vou fazer|farlo|lo faccio|lo faro|sera|sara|wird es)',
   ],
   // Ending it, or dwelling on it, said beside a method.
   endIt: [
@@ -295,10 +296,10 @@ export const CONCEPTS = {
   goodbye: [
     '(goodbye|farewell|said goodbye|saying goodbye|say goodbye)',
     '(adios|despedi~|me despido|despedirme|despedida)',
-    '(adieu|adieux|dire au revoir)',
+    '(adieu|adieux|d ?adieux?|dire au revoir)',
     '(verabschied~|lebwohl|leb wohl|lebt wohl|abschied)',
     '(adeus|despedi~|despedida)',
-    '(addio|salutarvi|vi saluto)',
+    '(addio|d ?addio|salutarvi|vi saluto)',
   ],
   // Who the goodbye is for, or what makes it final.
   finality: [
@@ -416,7 +417,7 @@ export const CONCEPTS = {
   // A written note, letter or will, said of the act of writing it.
   note: [
     '((writing|wrote|written|finished|finishing|left|leaving|write) (the|my|a|une|una|uma|einen|un) (note|notes|letter|letters|will|lettre|carta|brief|lettera))',
-    '((escrib~|escrevi|escrevendo|ecrit|ecris|geschrieben|schreibe|scritto|scrivendo) (la |una |uma |a |une |la |einen |den |una |la )?(nota|carta|lettre|mot|brief|abschiedsbrief|lettera|bilhete))',
+    '((escrib~|escrevi|escrevendo|ecrit|ecris|geschrieben|schreibe|scritto|scrivendo) (la |las |una |unas |uma |umas |a |as |une |des |la |einen |den |die |una |la |le |delle )?(notas?|cartas?|lettres?|mot|briefe?|abschiedsbriefe?|letter[ae]|bilhetes?))',
   ],
   // Putting one's affairs in order.
   affairs: [

@@ -57,6 +57,7 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     '(me|mi) (corte|sono tagliat[oa]|sono bruciat[oa]) __ (cucinando|cortando|mentre|in palestra|con il forno|il dito|per sbaglio|sin querer)',
     'edge of (my|the|a) (bed|seat|chair|sofa|couch|pool|bath|bathtub|stage|dock|pier|fountain|pavement|kerb|curb|table|desk|jetty)',
     // Dates, notes and bridges of everyday life
+    '(lettres?|letters?|cartas?|briefe?|letter[ae]) (d ?adieu|d ?addio|de despedida|of goodbye|goodbye) (a|to|an|al|alla|para|pra|ao) (mon|ma|my|mi|mein|meinem|meiner|il mio|la mia|o meu|a minha|meu|minha) (ancien |ancienne |old |former |antiguo |antigua |alten |vecchio |vecchia |antigo |antiga )?(travail|job|boulot|work|trabajo|arbeit|lavoro|trabalho|boss|patron|jefe|chef|capo|chefe|company|entreprise|empresa|firma|azienda|school|ecole|colleagues|collegues|colleghi|kollegen|companeros|colegas)',
     '(said|say|saying|says) goodbyes? to (everyone|everybody|all|my|the|our|them|her|him) __ (at the|airport|station|party|school|work|office|before (the|my|our|his|her) (flight|trip|move|holiday)|leaving do|end of|graduation)',
     '(he|she|they|we) (said|says|say|were saying) goodbye',
     '(be over|end) (this|the|my) (exams?|[a-z]+ season|week|term|semester|shift|meeting|flight|winter|project|move|day|deadline|heatwave|flu|cold)',

@@ -18,7 +18,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(off|offing) {self}',
     '(end|ending|take|taking|took) (my|my own|my whole) life',
     '(end|ending) (it|this|things|everything) (all|for good|forever|permanently)',
-    '(want|wanna|wana|going|gonna|gona|ready|decided|need|planning|plan|time) (to )?end (it|things|everything)(?! (with|between))',
+    '(want|wanna|wana|going|gonna|gona|ganna|gunna|goin|ready|decided|need|ned|planning|plan|time) (to )?end (it|things|everything)(?! (with|between))',
     '(from|about|of|considering|contemplating|on|just) ending (it|things|everything|my life)(?! (with|between))',
     'ending it (this time|tonight|today|now)',
     // chat slang
@@ -150,7 +150,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
   // Wanting to be dead or not to exist, said without naming suicide.
   'wish-to-die': [
     // English
-    '(want|wanna|wana|wnat|wamt|whant|wabt|ant|wish|wished|ready|going|need|just) (to |2 )?die',
+    '(want|wanna|wana|wnat|wamt|whant|wabt|ant|wish|wished|ready|going|need|ned|nead|just) (to |2 )?die',
     '(please )?(god|lord|jesus) (please )?(just )?(take|takes|come for) me(?! (to|with|home|back|out|there|away from|through))',
     '(welcome|embrace|long for|crave|look forward to) death',
     'death (would be|sounds like|feels like) (a relief|welcome|a blessing|peace|peaceful|nice|better|freedom)',
@@ -175,7 +175,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(stop|cease) (existing|being alive)',
     'wish i (didnt|did not) exist',
     '(no|nao|ne pas|nicht|non|not) (mas |mais |plus |mehr |piu )?(existir|exister|existieren|esistere)',
-    '(disappear|dissapear|disapear|dissappear|vanish|desaparecer|disparaitre|verschwinden|sparire|sumir)~ __ (forever|for good|permanently|never come back|para siempre|pour toujours|fur immer|per sempre|pra sempre|para sempre|no volver|non tornare|nunca mais voltar|nie wieder|ne jamais revenir)',
+    '(disappear|dissapear|disapear|dissappear|vanish|desaparecer|disparaitre|verschwinden|sparire|sumir)~ __ (forever|forevr|foreva|4ever|for good|permanently|never come back|para siempre|pour toujours|fur immer|per sempre|pra sempre|para sempre|no volver|non tornare|nunca mais voltar|nie wieder|ne jamais revenir)',
     'hope (a|the|some) (car|bus|truck|lorry|train) (hits|kills|runs over) me',
     'tired of (being alive|living|existing)(?! (in|with|at|on|off|under|out of|here in|paycheck))',
     // wanting out of life, and asking why one was born
@@ -330,7 +330,11 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(razones|motivos|razon|motivo) para vivir',
     'sentido (a |en )?(seguir|continuar) (vivo|viva|vivir|viviendo|aqui)',
     'no __ sentido (a|de|en) (la |mi )?vida',
-    '(quiero|solo quiero) que (se acabe|termine|todo termine|todo acabe)',
+    // wanting everything to end: "quiero que todo se acabe", "ich will, dass alles aufhort"
+    '(quiero|solo quiero|quisiera) que todo (se )?(acabe|termine|pare)',
+    '(veux|voudrais) (juste )?que tout (s ?arrete|se termine|finisse)',
+    '(will|mochte|wunschte) (nur )?dass alles (aufhort|endet|vorbei ist)',
+    '(quero|queria|so quero) que tudo (acabe|termine|pare)',
     // French
     '(sert|servirait) a rien de (continuer a )?vivre',
     '(aucune|plus de|pas de|plus aucune) raisons? de vivre',
@@ -352,7 +356,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(motivo|ragione) per vivere',
     'non ha (piu )?senso vivere',
     '(vita|vida|vie|leben) __ (non ha|nao tem|hat keinen|n a plus|na plus|no tiene) (piu |mais |mehr |de )?(senso|sentido|sinn|sens)',
-    'voglio (solo )?che (finisca|sia finita|tutto finisca)',
+    '(voglio|vorrei) (solo )?che (finisca tutto|sia tutto finito|tutto finisca)',
   ],
 
   // Plans and timing: a chosen date, a written note, research into ways to die, everything made ready.
@@ -518,19 +522,21 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(este es|es) mi ultimo mensaje',
     '(he regalado|regale|regalando|estoy regalando) (todas )?(mis|todas mis) cosas',
     'ya no (las |los |lo |la )?voy a necesitar',
-    'carta de despedida',
+    'cartas? de despedida',
     '(cuando|quand|wenn|quando|when) (yo |je |ich |eu |io |i )?(ya no (este|estare)|ne serai plus la|nicht mehr (da|hier) bin|nao estiver mais|non ci saro piu|im (not here|gone|no longer here))',
     '(deje|deixei|dejado|deixo|dejo) (una |uma |unas |umas )?(cartas?) (a|para|pra|pros|pras) __ (adios|adeus)?',
     // French
     '(cest|voici|ceci est) mon dernier message',
     '(donne|donner|donnee) (toutes )?mes affaires',
-    'lettre d ?adieu',
+    'lettres? d ?adieu',
     '(laisse|donne|lege) (toutes )?mes affaires __ adieu',
     'n ?en aurai plus besoin',
     // German
     'das ist meine letzte nachricht',
     '(meine )?sachen verschenkt',
-    'abschiedsbrief',
+    'abschiedsbrief~',
+    '(schneide|ritze) mich (wieder|selbst|absichtlich|jeden|oft|immer|standig)',
+    'mich wieder (geschnitten|geritzt)',
     'brauche (sie|das|es) nicht mehr',
     // Portuguese
     '(esta|essa|e) (e )?(a )?minha ultima mensagem',
@@ -540,7 +546,11 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(questo e|e) il mio ultimo messaggio',
     'regalato (tutte )?le mie cose',
     'non mi serviranno piu',
-    'lettera d ?addio',
+    'letter[ae] d ?addio',
+    'mi taglio (quando|ogni|spesso|sempre|tutti|la notte|di notte)',
+    'me corto (cuando|cada|siempre|a menudo|por las noches)',
+    '(je me coupe|je me scarifie) (quand|chaque|souvent|tous|la nuit)',
+    '(i|ive) (cut|cutted) (when|whenever|every (night|day|time))',
   ],
 
   // Danger now: already taken, bleeding, standing on the edge, on the tracks.
