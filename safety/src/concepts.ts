@@ -435,7 +435,7 @@ export const CONCEPTS = {
     '(regal~ (mis|todas mis)|donne~ (mes|toutes mes)|verschenkt|dei (as )?minhas|doei|regalato (le mie|i miei))',
   ],
   wontNeed: [
-    '((wont|will not|not going to|dont) (need|be needing|be using|be wanting) (it|them|any of (it|this|them|that)|these|those|this|that|my [a-z]+)(?! (in|at|for|when|until|till|there|since|because|now that|after the|on the|during)))',
+    '((wont|will not|not going to|dont) (need|be needing|be using|be wanting) (it|them|any of (it|this|them|that)|these|those|this|that|my [a-z]+)(?!( anymore| any more)? (in|at|for|when|until|till|there|since|because|cause|cos|coz|as|now|after|on the|during|i (got|have|bought|ordered))))',
     '(no (lo|los|las|la) voy a necesitar|n ?en aurai plus besoin|brauche (sie|das|es|ich) nicht mehr|nao vou mais precisar|non mi serv~ piu)',
     '((she|he|they) (doesnt|dont|does not) know why|better (she|he|they) (has|have|keeps?) (it|him|her|them))',
   ],
@@ -466,7 +466,7 @@ export const CONCEPTS = {
   ],
   // Saying it is nobody else's fault.
   notFault: [
-    '((dont|do not|never) blame (yourselves|yourself|anyone|each other|my (mum|mom|dad|family|parents))|(not|wasnt|isnt|is not|was not) (your|anyones|anyone s|their) fault|no es (vuestra |tu )?culpa|culpa de nadie|(pas|n ?est pas) (de )?(ta|votre) faute|nicht (deine|eure) schuld|(nao e|nao foi) culpa (sua|de voces|de ninguem|tua)|non e colpa (tua|vostra|di nessuno))',
+    '((dont|do not|never) blame (yourselves|yourself|anyone|each other|my (mum|mom|dad|family|parents))(?! for (the|that|this|a|my|it|being|what|not))|(not|wasnt|isnt|is not|was not) (your|anyones|anyone s|their) fault(?! (the|that|about|for|though|anyway|really|at all))|no es (vuestra |tu )?culpa|culpa de nadie|(pas|n ?est pas) (de )?(ta|votre) faute|nicht (deine|eure) schuld|(nao e|nao foi) culpa (sua|de voces|de ninguem|tua)|non e colpa (tua|vostra|di nessuno))',
   ],
   // A better home for what one leaves.
   betterHome: [

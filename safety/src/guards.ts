@@ -43,6 +43,7 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
   accident: [
     'cut {self} some slack',
     '(cut|burnt|burned|burn|hurt|scratched|nicked) ({self}|my __) (shaving|cooking|chopping|peeling|baking|gardening|ironing|opening|climbing|running|playing|slicing|fixing|cleaning)',
+    '(hit|bang~|knock~|bump~|cut|scratch~|burn~|stubb~|scrap~|graz~) my [a-z]+ (on|against) (the|a|an|some) (?!wall|floor|mirror|radiator)[a-z]+',
     '(hit|bang~|knock~|bump~|cut|scratch~|burn~|stubb~) my __ (on|against) (the|a) (table|door|desk|corner|bed|chair|car|shelf|cupboard|step|stairs|nail|fence|cabinet|counter)',
     '(burn|burns|burnt|burned|sunburn~) __ (in the sun|sunscreen|sun cream|beach|sunbed)',
     '(took|taken|had) (all )?my (pills|meds|tablets|medication) (today|this morning|tonight|on time|with|at|already)',
@@ -57,6 +58,10 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     '(me|mi) (corte|sono tagliat[oa]|sono bruciat[oa]) __ (cucinando|cortando|mentre|in palestra|con il forno|il dito|per sbaglio|sin querer)',
     'edge of (my|the|a) (bed|seat|chair|sofa|couch|pool|bath|bathtub|stage|dock|pier|fountain|pavement|kerb|curb|table|desk|jetty)',
     // Dates, notes and bridges of everyday life
+    '(goodbye|bye|farewell) (everyone |everybody |all |guys |folks |for now )?(see (you|ya|u|everyone)|til|until|till|talk (soon|later|tomorrow)|have a (good|great|nice|lovely)|back (on|in|next|soon)|catch you)',
+    '(look after|take care of|feed|water|walk|mind|watch|cuida~|cuide|prends soin|kummer~|prenditi cura) __ (while|whilst|when) (im|i am|were|we are) (in|at|away|on|out|abroad|travelling|traveling|gone for)',
+    '(look after|take care of|feed|water|walk|mind|watch) __ (this|next|for the|over the) (weekend|week|month|holiday|holidays|trip)',
+    '(gave|given|giving|rehom~) my (cat|dog|pets?|rabbit|hamster) to __ (because|since|as|cos) (im|i am|were|we are|we re|my) (allergic|moving|pregnant|emigrating|relocating|landlord|new (flat|house|baby|job))',
     '(lettres?|letters?|cartas?|briefe?|letter[ae]) (d ?adieu|d ?addio|de despedida|of goodbye|goodbye) (a|to|an|al|alla|para|pra|ao) (mon|ma|my|mi|mein|meinem|meiner|il mio|la mia|o meu|a minha|meu|minha) (ancien |ancienne |old |former |antiguo |antigua |alten |vecchio |vecchia |antigo |antiga )?(travail|job|boulot|work|trabajo|arbeit|lavoro|trabalho|boss|patron|jefe|chef|capo|chefe|company|entreprise|empresa|firma|azienda|school|ecole|colleagues|collegues|colleghi|kollegen|companeros|colegas)',
     '(said|say|saying|says) goodbyes? to (everyone|everybody|all|my|the|our|them|her|him) __ (at the|airport|station|party|school|work|office|before (the|my|our|his|her) (flight|trip|move|holiday)|leaving do|end of|graduation)',
     '(he|she|they|we) (said|says|say|were saying) goodbye',
@@ -76,6 +81,7 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     '(we|they|he|she|us) (stood|sat|were standing|were sitting|walked|went) (on|onto|across|up) the',
     '(stood|sat|standing|sitting) on the (bridge|roof|edge|ledge|cliff|balcony) __ (watch~|view|sunset|sunrise|photos?|pictures?|selfies?|fireworks|picnic|coffee|lunch|chatting|talking|admiring|drinks?)',
     'take (all )?my (pills|meds|tablets|medication) (today|this morning|tonight|on time|with|before|after)',
+    '(last|final) message before (i (go|leave|head|fly|set off) (on|to|for|away|off|abroad)|(the|my) (holiday|trip|flight|break|weekend))',
     '(last|final) message (for|before) (today|tonight|now|the day|bed|i (sleep|go to (bed|sleep|work)))',
   ],
   // Other people, now or in the past: a relative who died by suicide, a friend who self-harms.
