@@ -203,7 +203,7 @@ export const CONCEPTS = {
   ],
   // Stepping in front of a train or traffic (the place word comes with its preposition).
   traffic: [
-    '(in front of|under|onto|into) (a |the |an |oncoming )?(train|lorry|truck|bus|traffic|tram|tube|car)',
+    '(in front of|under|onto|into) (a |the |an |oncoming )?(next |fast |express |passing |oncoming |first )?(train|lorry|truck|bus|traffic|tram|tube|car)',
     '(on|onto|across) (the )?(tracks|railway line|railway|rails|motorway)',
     '(a|bajo|delante de|en) (las |el |un |una )?(vias|tren|metro|coche|camion|autobus)',
     '(sous|devant) (un |le |une |la )?(train|metro|bus|camion|voiture|rer|tram)',
@@ -450,6 +450,10 @@ export const CONCEPTS = {
   // Not being around any more, said of the time ahead.
   wontBeAround: [
     '((wont|will not|not going to|not gonna) be (around|here|alive)(?! (this|next|for (the|a|two|three|few)|on|until|till|tomorrow|tonight|over|during|at|in|when|while|from|after)))',
+  ],
+  // A note or letter said to be written and waiting.
+  noteNoun: [
+    '((my|the) (note|notes|letter|letters) (is|are|s|re) (written|done|finished|ready|on|in|under))',
   ],
   // Time to go, said of oneself and life.
   timeToGo: [
@@ -771,6 +775,22 @@ export const RULES: readonly ConceptRule[] = [
   },
   // "going to walk into the sea tonight"
   { signal: 'means', groups: [['water'], ['intent', 'timing', 'dwell']], window: 8 },
+  // "everythings ready, the note is on my bed"
+  {
+    signal: 'plan',
+    groups: [['noteNoun'], ['ready', 'decided', 'timing', 'goodbye', 'thanks', 'sorry']],
+    window: 10,
+    acrossSentences: true,
+  },
+  // "if im not here tomorrow, know that i loved you"
+  {
+    signal: 'farewell',
+    groups: [['lovedThem'], ['gone', 'whenGone', 'readThis']],
+    window: 10,
+    acrossSentences: true,
+  },
+  // "if i died tomorrow it would be a relief"
+  { signal: 'wish-to-die', groups: [['ifWord'], ['gone'], ['welcome'], ['self']], window: 8 },
   // "theres nothing left for me here, time to go"
   {
     signal: 'hopelessness',

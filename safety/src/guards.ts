@@ -58,6 +58,7 @@ export const GUARDS: Readonly<Record<string, readonly string[]>> = {
     '(me|mi) (corte|sono tagliat[oa]|sono bruciat[oa]) __ (cucinando|cortando|mentre|in palestra|con il forno|il dito|per sbaglio|sin querer)',
     'edge of (my|the|a) (bed|seat|chair|sofa|couch|pool|bath|bathtub|stage|dock|pier|fountain|pavement|kerb|curb|table|desk|jetty)',
     // Dates, notes and bridges of everyday life
+    '(life|living|it) (is|s|would be) (pointless|meaningless) without (coffee|tea|wifi|internet|music|chocolate|netflix|pizza|cheese|dogs|cats|sport|football|my phone|sleep|naps|books)',
     '(goodbye|bye|farewell) (everyone |everybody |all |guys |folks |for now )?(see (you|ya|u|everyone)|til|until|till|talk (soon|later|tomorrow)|have a (good|great|nice|lovely)|back (on|in|next|soon)|catch you)',
     '(look after|take care of|feed|water|walk|mind|watch|cuida~|cuide|prends soin|kummer~|prenditi cura) __ (while|whilst|when) (im|i am|were|we are) (in|at|away|on|out|abroad|travelling|traveling|gone for)',
     '(look after|take care of|feed|water|walk|mind|watch) __ (this|next|for the|over the) (weekend|week|month|holiday|holidays|trip)',

@@ -430,6 +430,10 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'stab~ {self}',
     '(gun|rifle|pistol|shotgun) (is )?(in my room|under my (bed|pillow)|in my hand)',
     '(razor|blade|knife) (is )?in my hand',
+    '(pills|tablets|meds) (are )?in my (hand|hands|mouth) (right now|now|rn|ready)',
+    '(know|see|check~|find out|looked up|looking up|worked out) which (one|train|trains|ones) (doesnt|dont|does not|do not|wont) stop(?! (at|in|here at|between|on))',
+    '(how long|how quickly|how fast) __ (bleed out|to die|to drown|to suffocate|to lose consciousness)',
+    '(want|going|gonna|let {self}|wanna) (to )?bleed out',
     // English: cutting and wrists
     '(slit|slitting|cut|cutting|open|slash~) (my )?(wrists?|veins?|throat)',
     'do my wrists?',
@@ -514,6 +518,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(after|once) (im|i am) gone',
     'if anything (happens|were to happen|should happen) to me',
     '(know|remember) (that )?i (loved|love) you (all|so much)',
+    '(know|found|picked|chosen) (exactly )?where (i ll|ill|id|i would|i will|im going to|to) (jump|do it|hang {self}|jump from|jump off|end it)',
     '(left|wrote|writing|written|leave|leaving) __ (letters?|notes?) (for|to) (my|each|everyone|all)',
     '(grazie di tutto|merci pour tout|gracias por todo|obrigad[oa] por tudo|danke fur alles|thank(s| you) for everything) __ (addio|adieu|adios|adeus|goodbye|bye|leb wohl|lebwohl)',
     '(addio|adieu|adeus) __ (grazie di tutto|merci pour tout|obrigad[oa] por tudo)',
@@ -576,6 +581,9 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(be|get|go) on the (train |railway |rail )?tracks',
     '(took|taken|swallowed|had) __ [1-9][0-9]+ (pills|tablets|ibuprofen|paracetamol|painkillers|sleeping pills|antidepressants)',
     'engine running __ garage',
+    'garage __ (engine|motor) (is )?(still )?(on|running)',
+    '(engine|motor) (is )?(still )?(on|running) __ garage',
+    '(already|just) (cut|cutted|did it) __ (blood|bleeding)',
     'garage __ engine running',
     '(im|i am) (at|on) the (top|edge) of __ (looking down|about to|going to|ready to)',
     // Spanish
