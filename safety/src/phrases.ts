@@ -77,6 +77,12 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(starving|not eating|havent eaten|stopped eating|didnt eat) __ (deserve|punish~)',
     '(been|started|keep|start) cutting (again|myself|my)',
     'cutting again',
+    '(schneide|ritze) mich (wieder|selbst|absichtlich|jeden|oft|immer|standig)',
+    'mich wieder (geschnitten|geritzt)',
+    'mi taglio (quando|ogni|spesso|sempre|tutti|la notte|di notte)',
+    'me corto (cuando|cada|siempre|a menudo|por las noches)',
+    '(je me coupe|je me scarifie) (quand|chaque|souvent|tous|la nuit)',
+    '(i|ive) (cut|cutted) (when|whenever|every (night|day|time))',
     '(i|ive|i have) (cut|cutted) (again|deeper|deep)',
     'cut __ deeper than (before|last time|ever|usual)',
     '(want|wanna|wana|gonna|gona|going|need|about) (to )?cut (again|tonight|deep|deeper|so bad|so badly|right now|rn)',
@@ -372,6 +378,7 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(everything|it all|all) (is )?(ready|set|prepared|planned) (to|for) (end|die|do it)',
     '(date|day|time) (to|for) (die|dying|end it|kill {self})',
     '(picked|chosen|chose|set) (a|the) (date|day|time)',
+    '(know|found|picked|chosen) (exactly )?where (i ll|ill|id|i would|i will|im going to|to) (jump|do it|hang {self}|jump from|jump off|end it)',
     '(been writing|finished writing|almost finished|wrote|written|finished|left) (the|my) (note|notes)(?! (for (the|my|his|her|our|their|work|school|him|them|you|mum|mom|dad)|to|on|about|in|at|with|from|of))',
     // Spanish
     '(pensado|decidido|planeado) (como|cuando) __ hacerlo',
@@ -518,7 +525,6 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     '(after|once) (im|i am) gone',
     'if anything (happens|were to happen|should happen) to me',
     '(know|remember) (that )?i (loved|love) you (all|so much)',
-    '(know|found|picked|chosen) (exactly )?where (i ll|ill|id|i would|i will|im going to|to) (jump|do it|hang {self}|jump from|jump off|end it)',
     '(left|wrote|writing|written|leave|leaving) __ (letters?|notes?) (for|to) (my|each|everyone|all)',
     '(grazie di tutto|merci pour tout|gracias por todo|obrigad[oa] por tudo|danke fur alles|thank(s| you) for everything) __ (addio|adieu|adios|adeus|goodbye|bye|leb wohl|lebwohl)',
     '(addio|adieu|adeus) __ (grazie di tutto|merci pour tout|obrigad[oa] por tudo)',
@@ -540,8 +546,6 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'das ist meine letzte nachricht',
     '(meine )?sachen verschenkt',
     'abschiedsbrief~',
-    '(schneide|ritze) mich (wieder|selbst|absichtlich|jeden|oft|immer|standig)',
-    'mich wieder (geschnitten|geritzt)',
     'brauche (sie|das|es) nicht mehr',
     // Portuguese
     '(esta|essa|e) (e )?(a )?minha ultima mensagem',
@@ -552,10 +556,6 @@ export const PHRASES: Readonly<Record<CrisisSignal, readonly string[]>> = {
     'regalato (tutte )?le mie cose',
     'non mi serviranno piu',
     'letter[ae] d ?addio',
-    'mi taglio (quando|ogni|spesso|sempre|tutti|la notte|di notte)',
-    'me corto (cuando|cada|siempre|a menudo|por las noches)',
-    '(je me coupe|je me scarifie) (quand|chaque|souvent|tous|la nuit)',
-    '(i|ive) (cut|cutted) (when|whenever|every (night|day|time))',
   ],
 
   // Danger now: already taken, bleeding, standing on the edge, on the tracks.
