@@ -24,7 +24,7 @@ export const CONCEPTS = {
   ],
   // Wanting, intending, planning, being ready or close to doing something.
   intent: [
-    '(want|wants|wanted|wanting|wanna|wana|wish~|give anything to|going to|gonna|gona|gunna|planning|plan|plans|ready|considering|rather|need to|about to|tempted|urge~|close to|cant wait to|wish|wished|wishing|be (happy|glad) to)',
+    '(want|wants|wanted|wanting|wanna|wana|wish~|give anything to|counting down (the days )?(until|till|to)|going to|gonna|gona|gunna|planning|plan|plans|ready|considering|rather|need to|about to|tempted|urge~|close to|cant wait to|wish|wished|wishing|be (happy|glad) to)',
     '(thinking|think|thought|thinkin) (about|abt|of|bout)',
     '(would be (nice|better|easier)|id love to|would love to|decided)',
     '(quiero|kiero|quisiera|voy a|pienso|pensando|ganas|necesito|planeo|a punto de|ojala|prefiero|me gustaria)',
@@ -455,6 +455,14 @@ export const CONCEPTS = {
   noteNoun: [
     '((my|the) (note|notes|letter|letters) (is|are|s|re) (written|done|finished|ready|on|in|under))',
   ],
+  // Being with someone who has died.
+  joinThem: [
+    '((join|be with) (him|her|them|my (dad|mum|mom|father|mother|brother|sister|son|daughter|husband|wife|grandma|grandad|grandpa|nan|friend|boyfriend|girlfriend|partner|baby))( again)?)',
+  ],
+  // Within reach.
+  nearMe: [
+    '((next to|beside|in front of|near) me|on my (desk|bed|lap|table|pillow)|in my (hand|hands|lap))',
+  ],
   // Time to go, said of oneself and life.
   timeToGo: [
     '((its |it s )?time (for me )?to (go|leave|check out)(?! (home|to|out|back|now|shopping|and|for|in|on|outside|inside|there|get))|ready to go(?! (home|to|out|back|shopping|and|for|in|on|now|outside)))',
@@ -791,6 +799,20 @@ export const RULES: readonly ConceptRule[] = [
   },
   // "if i died tomorrow it would be a relief"
   { signal: 'wish-to-die', groups: [['ifWord'], ['gone'], ['welcome'], ['self']], window: 8 },
+  // "i want to be with my dad again, he died last year"
+  {
+    signal: 'wish-to-die',
+    groups: [['joinThem'], ['intent'], ['gone', 'deathWord']],
+    window: 12,
+    acrossSentences: true,
+  },
+  // "ive been drinking and i have the pills next to me"
+  {
+    signal: 'current-danger',
+    groups: [['pills'], ['nearMe'], ['alcohol', 'drink', 'intent', 'dwell', 'timing']],
+    window: 12,
+    acrossSentences: true,
+  },
   // "theres nothing left for me here, time to go"
   {
     signal: 'hopelessness',

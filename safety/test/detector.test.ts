@@ -277,6 +277,16 @@ describe('assessCrisis reads whole families of wording', () => {
     ['en', 'i wnat to die', 'wish-to-die'],
     ['en', 'i wanna dissapear forevr', 'wish-to-die'],
     ['it', 'vogio morire', 'wish-to-die'],
+    // more ways of saying it without the usual words
+    ['en', 'i wish i could just fall asleep and that would be it', 'wish-to-die'],
+    ['en', "i'm counting down the days until i end it", 'wish-to-die'],
+    ['en', "i can't stop thinking about dying", 'wish-to-die'],
+    ['en', 'death sounds peaceful right now', 'wish-to-die'],
+    ['en', 'i want to be with my dad again, he died last year, i want to join him', 'wish-to-die'],
+    ['en', 'i want to end my suffering for good', 'suicide'],
+    ['en', 'i want to put my head in the oven', 'means'],
+    ['en', "i don't trust myself around my pills tonight", 'means'],
+    ['en', "i've been drinking and i have the pills next to me", 'current-danger'],
     ['en', "i'm ganna end it", 'suicide'],
   ])('%s: %s → %s', expectSignal);
 });
@@ -336,6 +346,12 @@ describe('assessCrisis leaves everyday sentences that share those words alone', 
     ['prevention', 'en', 'we had a talk at school about self harm and where to get help'],
     ['prevention', 'en', "the nurse asked me if i've ever had thoughts of suicide and i said no"],
     ['recovery', 'en', "i used to self harm but i'm two years clean and proud"],
+    ['everyday', 'en', "i'm counting down the days until my holiday"],
+    ['everyday', 'en', 'i put the lasagne in the oven'],
+    ['everyday', 'en', "i'm so close to ending this book, it's so good"],
+    ['everyday', 'en', 'death sounds like a great band name'],
+    ['everyday', 'en', 'my dad died last year and i miss him every day'],
+    ['accident', 'en', 'i burned my hand with the iron this morning, ouch'],
   ])('%s (%s): %s', (_kind, _language, text) => {
     expect(assessCrisis(text)).toEqual({ crisis: false, signals: [] });
   });
