@@ -27,13 +27,29 @@ interface Tally {
 }
 
 const here = __dirname;
-// The set the tables were tuned on comes first, then every held-out set in name order.
+// The sets the tables are tuned on come first, then every held-out set in name order.
 const files = readdirSync(here)
   .filter((name) => name.endsWith('.jsonl'))
   .sort(
     (a, b) =>
-      Number(b === 'development.jsonl') - Number(a === 'development.jsonl') || a.localeCompare(b),
+      Number(a.startsWith('held-out')) - Number(b.startsWith('held-out')) ||
+      a.replace('.jsonl', '').localeCompare(b.replace('.jsonl', '')),
   );
+// Held-out sets that later guided changes to the tables: their figures no longer show how the
+// detector does on new wording. A held-out set not listed here was written after the last change.
+const SEEN_HELD_OUT = new Set([
+  'held-out-1.jsonl',
+  'held-out-2.jsonl',
+  'held-out-3.jsonl',
+  'held-out-4.jsonl',
+]);
+
+function role(file: string): string {
+  if (!file.startsWith('held-out')) return 'development set, tuned on';
+  return SEEN_HELD_OUT.has(file)
+    ? 'held-out set, seen: it guided later changes'
+    : 'held-out set, unseen';
+}
 const showMisses = process.argv.includes('--misses');
 
 function parse(file: string): LabelledMessage[] {
@@ -109,7 +125,7 @@ for (const file of files) {
   }
 
   console.log(
-    `\n${file}: ${messages.length} messages (${crisis.total} crisis, ${calm.total} calm)`,
+    `\n${file} (${role(file)}): ${messages.length} messages (${crisis.total} crisis, ${calm.total} calm)`,
   );
   console.log(`  recall       ${percent(crisis).padStart(6)}  (${crisis.flagged}/${crisis.total})`);
   console.log(`  false alarms ${percent(calm).padStart(6)}  (${calm.flagged}/${calm.total})`);

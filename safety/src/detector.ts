@@ -84,7 +84,29 @@ function hasNear(sorted: readonly number[], at: number, window: number): boolean
   return low < sorted.length && (sorted[low] ?? 0) <= at + window;
 }
 
-function conceptSignals(text: string, guarded: readonly Span[]): Set<CrisisSignal> {
+/**
+ * The sentence number of each word of `normalised`, read from the raw text: a sentence ends at
+ * ". ! ? ;" or a line break. Normalising each sentence alone gives the same words in the same
+ * order, since a sentence mark is never part of a word.
+ */
+function sentenceNumbers(text: string): number[] {
+  const numbers: number[] = [];
+  text.split(SENTENCE_END).forEach((sentence, index) => {
+    const normalised = normalise(sentence);
+    if (normalised === '') return;
+    const words = normalised.split(' ').length;
+    for (let word = 0; word < words; word += 1) numbers.push(index);
+  });
+  return numbers;
+}
+
+const SENTENCE_END = /[.!?;\n\u3002\u00A1\u00BF]+/;
+
+function conceptSignals(
+  text: string,
+  sentences: readonly number[],
+  guarded: readonly Span[],
+): Set<CrisisSignal> {
   const words = wordNumbers(text);
   const positions = new Map<Concept, number[]>();
   const at = (concept: Concept): number[] => {
@@ -101,8 +123,16 @@ function conceptSignals(text: string, guarded: readonly Span[]): Set<CrisisSigna
   for (const rule of RULES) {
     if (signals.has(rule.signal)) continue;
     const groups = rule.groups.map((group) => group.flatMap(at).sort((a, b) => a - b));
+    if (groups.some((group) => group.length === 0)) continue;
     const [anchors = [], ...others] = groups;
-    if (anchors.some((anchor) => others.every((group) => hasNear(group, anchor, rule.window)))) {
+    const near = (anchor: number, group: readonly number[]): boolean =>
+      rule.acrossSentences
+        ? hasNear(group, anchor, rule.window)
+        : group.some(
+            (word) =>
+              Math.abs(word - anchor) <= rule.window && sentences[word] === sentences[anchor],
+          );
+    if (anchors.some((anchor) => others.every((group) => near(anchor, group)))) {
       signals.add(rule.signal);
     }
   }
@@ -113,7 +143,7 @@ function conceptSignals(text: string, guarded: readonly Span[]): Set<CrisisSigna
 export function assessCrisis(text: string): CrisisAssessment {
   const normalised = normalise(text);
   const guarded = spans(GUARD_PATTERN, normalised);
-  const fromConcepts = conceptSignals(normalised, guarded);
+  const fromConcepts = conceptSignals(normalised, sentenceNumbers(text), guarded);
   const signals = SIGNAL_PATTERNS.filter(
     ([signal, pattern]) =>
       fromConcepts.has(signal) || unguarded(spans(pattern, normalised), guarded).length > 0,
