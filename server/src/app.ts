@@ -5,6 +5,7 @@ import { chatRoutes } from './chat/routes.js';
 import type { AppDeps } from './deps.js';
 import { installErrorHandler } from './http/errors.js';
 import { installNulGuard } from './http/nulGuard.js';
+import { RequestLog } from './log.js';
 import { threadRoutes } from './threads/routes.js';
 import { resetPages } from './web/resetPages.js';
 import { installWebApp } from './web/static.js';
@@ -20,6 +21,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const loggerInstance: FastifyBaseLogger = deps.log;
   const app = Fastify({
     loggerInstance,
+    logController: new RequestLog(),
     bodyLimit: BODY_LIMIT,
     requestTimeout: REQUEST_TIMEOUT_MS,
     return503OnClosing: true,
