@@ -1,14 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ChatScreen } from '../chat/ChatScreen';
-import { AccountSettingsScreen } from '../screens/account/AccountSettingsScreen';
 import { AuthScreen } from '../screens/account/AuthScreen';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
-import { PrivacyPolicyScreen } from '../screens/info/PrivacyPolicyScreen';
-import { SafetySourcesScreen } from '../screens/info/SafetySourcesScreen';
 import { SettingsScreen } from '../screens/info/SettingsScreen';
-import { TermsScreen } from '../screens/info/TermsScreen';
 import { useAuth } from '../session';
+import {
+  AccountSettingsScreen,
+  PrivacyPolicyScreen,
+  SafetySourcesScreen,
+  TermsScreen,
+} from './lazyScreens';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootStackParamList } from './navigationTypes';
 import { useScreenOptions } from './useScreenOptions';

@@ -10,6 +10,7 @@ import { installAuth } from './http/auth.js';
 import { installErrorHandler } from './http/errors.js';
 import { installJsonParser } from './http/jsonBody.js';
 import { installNulGuard } from './http/nulGuard.js';
+import { RequestLog } from './log.js';
 import { installShutdown } from './http/shutdown.js';
 import { searchRoutes } from './search/routes.js';
 import { threadRoutes } from './threads/routes.js';
@@ -27,6 +28,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const loggerInstance: FastifyBaseLogger = deps.log;
   const app = Fastify({
     loggerInstance,
+    logController: new RequestLog(),
     bodyLimit: BODY_LIMIT,
     requestTimeout: REQUEST_TIMEOUT_MS,
     return503OnClosing: true,

@@ -48,8 +48,8 @@ test('the log of a full journey holds request ids but no password, token, reset 
 
   const log = t.logText();
   const lines = t.logLines();
-  expect(lines.filter((l) => l.msg === 'incoming request').length).toBeGreaterThanOrEqual(14);
-  expect(lines.every((l) => l.msg !== 'incoming request' || typeof l.reqId === 'string')).toBe(true);
+  expect(lines.filter((l) => l.msg === 'request completed').length).toBeGreaterThanOrEqual(14);
+  expect(lines.every((l) => l.msg !== 'request completed' || typeof l.reqId === 'string')).toBe(true);
   const secrets = {
     password,
     newPassword,

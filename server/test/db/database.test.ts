@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { describe, expect, test } from 'vitest';
-import { migrate, openDatabase, transaction } from '../../src/db/index.js';
+import { migrate, openDatabase, transaction, withStatementCache } from '../../src/db/index.js';
 import { dialect, freshDatabase } from '../testing/helper.js';
 
 describe.runIf(dialect === 'sqlite')('a SQLite file', () => {
@@ -102,5 +103,51 @@ describe(`the schema on ${dialect}`, () => {
     } finally {
       await drop();
     }
+  });
+});
+
+describe('the prepared-statement cache', () => {
+  function counted() {
+    const sqlite = new SQLite(':memory:');
+    let prepared = 0;
+    const original = sqlite.prepare.bind(sqlite);
+    sqlite.prepare = ((source: string) => {
+      prepared += 1;
+      return original(source);
+    }) as typeof sqlite.prepare;
+    return { sqlite, cached: withStatementCache(sqlite, 2), prepared: () => prepared };
+  }
+
+  test('prepares each SQL text once and gives the same answers as a fresh statement', () => {
+    const { sqlite, cached, prepared } = counted();
+    cached.prepare('CREATE TABLE t (n INTEGER)').run([]);
+    for (const n of [1, 2, 3]) cached.prepare('INSERT INTO t (n) VALUES (?)').run([n]);
+    expect(cached.prepare('SELECT n FROM t WHERE n > ? ORDER BY n').all([1])).toEqual([{ n: 2 }, { n: 3 }]);
+    expect(cached.prepare('SELECT n FROM t WHERE n > ? ORDER BY n').all([2])).toEqual([{ n: 3 }]);
+    expect(prepared()).toBe(3);
+    cached.close();
+    expect(sqlite.open).toBe(false);
+  });
+
+  test('keeps only the most recently used statements', () => {
+    const { cached, prepared } = counted();
+    cached.prepare('SELECT 1').all([]);
+    cached.prepare('SELECT 2').all([]);
+    cached.prepare('SELECT 1').all([]);
+    cached.prepare('SELECT 3').all([]);
+    expect(prepared()).toBe(3);
+    // SELECT 2 was the least recently used, so it went when SELECT 3 came.
+    cached.prepare('SELECT 1').all([]);
+    cached.prepare('SELECT 2').all([]);
+    expect(prepared()).toBe(4);
+  });
+
+  test('a statement still being iterated is not handed out again', () => {
+    const { cached } = counted();
+    const select = 'SELECT value FROM json_each(?)';
+    const iterator = cached.prepare(select).iterate(['[1,2,3]']);
+    expect(iterator.next().value).toEqual({ value: 1 });
+    expect(cached.prepare(select).all(['[7]'])).toEqual([{ value: 7 }]);
+    expect([...iterator]).toEqual([{ value: 2 }, { value: 3 }]);
   });
 });
