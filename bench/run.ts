@@ -1,87 +1,129 @@
 /**
- * A small benchmark of the service through inject(): sign-in and chat round trips, each printed
- * beside a baseline measured in the same run (absolute timings drift between machines and runs).
+ * `npm run bench`: every figure beside its baseline, measured in the same run, each the median of
+ * several rounds. Prints a table and writes bench/results/latest.md and bench/results/threads.svg.
+ *
+ *   npm run bench                      everything
+ *   npm run bench -- --only service    one part: service, browser, bundle
+ *   npm run bench -- --rounds 7        more rounds per figure (at least 5)
+ *   npm run bench -- --profile DIR     CPU profiles of the service under load into DIR
+ *
+ * The service runs on a temporary SQLite file, and also on PostgreSQL when TEST_DATABASE_URL is set.
  */
-import { performance } from 'node:perf_hooks';
-import { Writable } from 'node:stream';
-import { buildApp } from '../server/src/app.js';
-import { hashPassword, verifyPassword } from '../server/src/accounts/crypto.js';
-import { createCompanion } from '../server/src/companion/index.js';
-import { migrate, openDatabase } from '../server/src/db/index.js';
-import { createLogger } from '../server/src/log.js';
-import { createOutboxMailer } from '../server/src/mail/index.js';
-import { MemoryStore, RateLimiter } from '../server/src/ratelimit/index.js';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { repoDir } from './lib/child.js';
+import { postgresDatabase, sqliteDatabase, type BenchDatabase } from './lib/database.js';
+import { chartSvg, type Series } from './lib/chart.js';
+import { markdownTable, textTable, type Figure } from './lib/report.js';
+import { exportWeb } from './lib/webExport.js';
+import { browserFigures, type BrowserResult } from './browser.js';
+import { bundleFigures, bundleSizes } from './bundle.js';
+import { FIRST_PAGE_LABEL, serviceFigures, type ServiceResult } from './service.js';
 
-const MAX_SECONDS_PER_FIGURE = 20;
+const PARTS = ['service', 'browser', 'bundle'] as const;
+type Part = (typeof PARTS)[number];
 
-/** Runs `fn` up to `count` times (stopping early after the time cap) and gives the mean milliseconds per run. */
-async function measure(count: number, fn: (i: number) => Promise<void>): Promise<number> {
-  const started = performance.now();
-  let done = 0;
-  while (done < count && performance.now() - started < MAX_SECONDS_PER_FIGURE * 1000) {
-    await fn(done);
-    done += 1;
-  }
-  return (performance.now() - started) / done;
+const resultsDir = path.join(import.meta.dirname, 'results');
+
+function readOptions() {
+  const { values } = parseArgs({
+    options: {
+      only: { type: 'string', multiple: true },
+      rounds: { type: 'string', default: '5' },
+      seconds: { type: 'string', default: '2' },
+      profile: { type: 'string' },
+    },
+  });
+  const only = (values.only ?? []) as string[];
+  for (const part of only) if (!(PARTS as readonly string[]).includes(part)) throw new Error(`--only takes ${PARTS.join(', ')}, not ${part}`);
+  const rounds = Number(values.rounds);
+  if (!Number.isInteger(rounds) || rounds < 5 || rounds > 25) throw new Error('--rounds must be a whole number from 5 to 25');
+  const seconds = Number(values.seconds);
+  if (!(seconds >= 1 && seconds <= 10)) throw new Error('--seconds must be from 1 to 10');
+  return { parts: (only.length > 0 ? only : PARTS) as readonly Part[], rounds, seconds, profileDir: values.profile ? path.resolve(values.profile) : undefined };
 }
 
-function report(name: string, ms: number, baselineName: string, baselineMs: number): void {
-  console.log(`${name.padEnd(28)} ${ms.toFixed(2).padStart(8)} ms   ${baselineName.padEnd(28)} ${baselineMs.toFixed(2).padStart(8)} ms   ratio ${(ms / baselineMs).toFixed(2)}`);
+async function withDatabase<T>(open: () => Promise<BenchDatabase>, fn: (db: BenchDatabase) => Promise<T>): Promise<T> {
+  const database = await open();
+  try {
+    return await fn(database);
+  } finally {
+    await database.close();
+  }
 }
 
 async function main(): Promise<void> {
-  const log = createLogger('silent', new Writable({ write: (_c, _e, cb) => cb() }));
-  const db = openDatabase({ kind: 'sqlite', file: ':memory:' });
-  await migrate(db);
-  const app = await buildApp({
-    publicUrl: 'http://127.0.0.1:8080',
-    db,
-    companion: createCompanion({ kind: 'offline' }, log),
-    mailer: createOutboxMailer('/tmp/mirrowtide-bench-outbox', 'bench@localhost', log),
-    limiter: new RateLimiter(new MemoryStore()),
-    log,
-  });
-  await app.ready();
+  const options = readOptions();
+  const startedAt = Date.now();
+  const figures: Figure[] = [];
+  const served: Record<string, ServiceResult['served']> = {};
+  const log = (text: string) => process.stdout.write(`${text}\n`);
 
-  const password = 'benchmark password';
-  const reg = await app.inject({ method: 'POST', url: '/api/auth/register', payload: { email: 'bench@example.com', password } });
-  const token = reg.json<{ sessionId: string }>().sessionId;
-  const auth = { authorization: `Bearer ${token}` };
-  await app.inject({ method: 'PUT', url: '/api/privacy/ai-consent', headers: auth, payload: { accepted: true } });
-  const thread = await app.inject({ method: 'POST', url: '/api/threads', headers: auth, payload: { title: 'Bench' } });
-  const threadId = thread.json<{ thread: { id: string } }>().thread.id;
+  if (options.parts.includes('service')) {
+    const databases: [string, () => Promise<BenchDatabase>][] = [['sqlite', sqliteDatabase]];
+    const pgUrl = process.env.TEST_DATABASE_URL;
+    if (pgUrl) databases.push(['postgres', () => postgresDatabase(pgUrl)]);
+    else log('TEST_DATABASE_URL is not set: the service is measured on SQLite only.');
+    for (const [kind, open] of databases) {
+      log(`service on ${kind}...`);
+      const result = await withDatabase(open, (db) => serviceFigures(db, { rounds: options.rounds, seconds: options.seconds, connections: 10, profileDir: options.profileDir }));
+      figures.push(...result.figures);
+      served[kind] = result.served;
+    }
+  }
 
-  const hash = await hashPassword(password);
-  const verifyMs = await measure(10, async () => {
-    await verifyPassword(hash, password);
-  });
-  // Each sign-in comes from its own address so the per-address limit stays out of the figure.
-  const loginMs = await measure(10, async (i) => {
-    const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'bench@example.com', password }, remoteAddress: `10.9.${Math.floor(i / 250)}.${i % 250}` });
-    if (res.statusCode !== 200) throw new Error(`login answered ${res.statusCode}`);
-  });
-  report('login round trip', loginMs, 'argon2 verify alone', verifyMs);
+  let opened: BrowserResult['opened'] = [];
+  if (options.parts.includes('browser') || options.parts.includes('bundle')) {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'mirrowtide-bench-web-'));
+    try {
+      log('exporting the web app and the bare app...');
+      const webDir = path.join(webRoot, 'app');
+      const bareWebDir = path.join(webRoot, 'bare');
+      await exportWeb(path.join(repoDir, 'mobile'), webDir);
+      await exportWeb(path.join(import.meta.dirname, 'bare-app'), bareWebDir);
+      if (options.parts.includes('bundle')) figures.push(...bundleFigures(bundleSizes(webDir), bundleSizes(bareWebDir)));
+      if (options.parts.includes('browser')) {
+        log('browser build in Chromium...');
+        const result = await withDatabase(sqliteDatabase, (db) => browserFigures(db, { rounds: options.rounds, webDir, bareWebDir }));
+        figures.push(...result.figures);
+        opened = result.opened;
+      }
+    } finally {
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  }
 
-  const meMs = await measure(200, async () => {
-    await app.inject({ method: 'GET', url: '/api/auth/me', headers: auth });
-  });
-  // 30 chats a minute per user is the service's limit, so the benchmark stays within it.
-  const chatMs = await measure(30, async (i) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/chat',
-      headers: auth,
-      payload: { threadId, messages: [{ role: 'user', content: `I notice my breath, round ${i}` }] },
-    });
-    if (res.statusCode !== 200) throw new Error(`chat answered ${res.statusCode}`);
-  });
-  report('chat round trip (offline)', chatMs, 'GET /api/auth/me', meMs);
-
-  await app.close();
-  await db.destroy();
+  const minutes = (Date.now() - startedAt) / 60_000;
+  log('');
+  log(textTable(figures));
+  log(`\n${os.cpus().length} cores, ${minutes.toFixed(1)} minutes`);
+  if (options.parts.length === PARTS.length) {
+    fs.mkdirSync(resultsDir, { recursive: true });
+    const md = [
+      '# Latest benchmark',
+      '',
+      `${new Date(startedAt).toISOString().slice(0, 10)}, ${os.cpus().length} cores (${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, ${options.rounds} rounds per figure, ${minutes.toFixed(1)} minutes.`,
+      '',
+      markdownTable(figures),
+      '',
+      '![Thread length against open and serve time](threads.svg)',
+      '',
+      'Why the missed goals are missed (profiles, query plans): [findings.md](findings.md).',
+      '',
+    ].join('\n');
+    fs.writeFileSync(path.join(resultsDir, 'latest.md'), md);
+    const series: Series[] = [
+      { title: 'open in the browser (to the last message)', unit: 'ms', points: opened.map((o) => ({ x: o.length, y: o.openMs })) },
+      ...Object.entries(served).map(([kind, points]) => ({ title: `serve (${kind}, ${FIRST_PAGE_LABEL})`, unit: 'ms per request', points: points.map((p) => ({ x: p.length, y: p.msPerRequest })) })),
+    ];
+    fs.writeFileSync(path.join(resultsDir, 'threads.svg'), chartSvg(series));
+    log(`wrote ${path.relative(process.cwd(), path.join(resultsDir, 'latest.md'))}`);
+  }
 }
 
 main().catch((err: unknown) => {
-  console.error(err);
+  console.error(err instanceof Error ? err.stack ?? err.message : err);
   process.exit(1);
 });
