@@ -108,7 +108,7 @@ export async function serviceFigures(database: BenchDatabase, options: ServiceOp
   const seeded = await seed(database, options.rounds);
   const started: Running[] = [];
   try {
-    const companion = await startScript('server/test/companion/openaiTestServer.ts', ['--port', '0'], { logFile: path.join(database.dir, 'companion.log') });
+    const companion = await startScript('server/test/testing/openaiTestServer.ts', ['--port', '0'], { logFile: path.join(database.dir, 'companion.log') });
     started.push(companion);
     const bare = await startScript('bench/servers/bare.ts', [], { logFile: path.join(database.dir, 'bare.log') });
     started.push(bare);
