@@ -137,7 +137,12 @@ async function sendMs(page: Page, text: string): Promise<{ ms: number; sent: boo
   const send = page.getByTestId('chat-send');
   const box = await send.boundingBox();
   if (!box) throw new Error('no send button');
-  const repliesBefore = await page.getByTestId('chat-row-companion').count();
+  // The answer to this send tells whether it was answered; rows of a long list are virtualised,
+  // so counting them would not.
+  const answer = page
+    .waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/chat', { timeout: SEND_TIMEOUT_MS })
+    .then((r) => r.status() === 200)
+    .catch(() => false);
   // Both watchers are in place before the press; their results are read with bounded waits.
   await page.evaluate(
     ([t, timeout]) => {
@@ -159,12 +164,13 @@ async function sendMs(page: Page, text: string): Promise<{ ms: number; sent: boo
     { timeout: SEND_TIMEOUT_MS + 10_000 },
   );
   const ms = (await handle.jsonValue())?.ms ?? Number.NaN;
-  // A failed send takes the user's message back out of the list.
+  if (!(await answer)) return { ms, sent: false };
+  // The reply is on screen once the typing row has gone and the user's message is still there.
   const bubble = page.locator(`xpath=//*[not(self::textarea)][text()=${JSON.stringify(text)}]`);
   for (const end = Date.now() + SEND_TIMEOUT_MS; Date.now() < end; ) {
     if ((await page.getByText('Could not send message').count()) > 0 || (await bubble.count()) === 0) return { ms, sent: false };
-    if ((await page.getByTestId('chat-row-companion').count()) > repliesBefore) return { ms, sent: true };
-    await page.waitForTimeout(200);
+    if ((await page.getByTestId('chat-typing').count()) === 0) return { ms, sent: true };
+    await page.waitForTimeout(100);
   }
   return { ms, sent: false };
 }

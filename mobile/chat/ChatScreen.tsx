@@ -1,4 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
@@ -25,6 +26,8 @@ export function ChatScreen() {
   // from the chat (the privacy policy from the consent sheet) is shown, and come back after.
   const isFocused = useIsFocused();
   const breathScale = useBreathScale(chat.isObserving);
+  // Stable, so typing in the composer does not build the message list again.
+  const openSafety = useCallback(() => navigation.navigate('SafetySources'), [navigation]);
 
   if (chat.isInitializing) {
     return (
@@ -40,7 +43,6 @@ export function ChatScreen() {
     chat.messages.length === 0 &&
     !chat.crisisCards.atEnd &&
     !chat.isLoadingThread;
-  const openSafety = () => navigation.navigate('SafetySources');
   return (
     <View style={styles.root} testID="chat-screen">
       <ChatHeader
@@ -61,7 +63,7 @@ export function ChatScreen() {
             listRef={chat.listRef}
             crisisCards={chat.crisisCards}
             onOpenSafety={openSafety}
-            onLoadOlder={() => void chat.loadOlderMessages()}
+            onLoadOlder={chat.loadOlderMessages}
             focusedMessage={chat.focusedMessage}
           />
         )}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -69,9 +69,10 @@ const noop = () => undefined;
  * The list is inverted: it starts at its newest message (offset 0) with nothing to measure
  * first, and older pages join at its far end, so what the reader sees stays where it is while
  * they load. The rows are handed to the list newest first and drawn upside down; the reading
- * order for assistive technology is set back to oldest first.
+ * order for assistive technology is set back to oldest first. It is memoised, so a keystroke in
+ * the composer does not build the list again.
  */
-export function MessageList({
+export const MessageList = memo(function MessageList({
   messages,
   showTyping,
   listRef,
@@ -155,7 +156,7 @@ export function MessageList({
       testID="chat-messages"
     />
   );
-}
+});
 
 /**
  * Brings the focused message into view and gives the id to mark while the mark lasts. Rows are
