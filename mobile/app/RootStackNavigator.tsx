@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ChatScreen } from '../chat/ChatScreen';
 import { AuthScreen } from '../screens/account/AuthScreen';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { SettingsScreen } from '../screens/info/SettingsScreen';
 import { useAuth } from '../session';
 import {
   AccountSettingsScreen,
+  ChatScreen,
   PrivacyPolicyScreen,
   SafetySourcesScreen,
   TermsScreen,

@@ -1,6 +1,7 @@
 /**
- * The less used screens of the web build, loaded on first use: the web export puts each `import()`
- * in a file of its own, so the reading screens and account settings stay out of the first download.
+ * The screens of the web build that the welcome page does not need, loaded on first use: the web
+ * export puts each `import()` in a file of its own, so the chat (with the crisis detector's phrase
+ * tables), the reading screens and account settings stay out of the first download.
  * Phones (and tests) take the same screens from lazyScreens.tsx, bundled with the rest.
  */
 import { lazy, Suspense, type ComponentType } from 'react';
@@ -18,6 +19,7 @@ function onFirstUse(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
+export const ChatScreen = onFirstUse(async () => (await import('../chat/ChatScreen')).ChatScreen);
 export const AccountSettingsScreen = onFirstUse(
   async () => (await import('../screens/account/AccountSettingsScreen')).AccountSettingsScreen,
 );
