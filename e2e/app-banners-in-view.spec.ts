@@ -46,7 +46,7 @@ for (const viewport of [
     await expect(banner).toHaveCount(1);
     await page.waitForTimeout(600); // the scroll is animated
     await expectInSight(page, banner);
-    await shot(page, `craft-1-account-delete-refused-${viewport.width}`);
+    await shot(page, `banners-account-delete-refused-${viewport.width}`);
 
     // A check of the form's own, pressed again with the same outcome, is brought back too.
     await page.getByPlaceholder('Confirm new password').scrollIntoViewIfNeeded();
@@ -83,9 +83,9 @@ test('an Auth banner is an alert in sight, on a short window as well', async ({
     .filter({ hasText: 'Password must be at least 8 characters' });
   await page.waitForTimeout(600);
   await expect(banner).toBeInViewport({ ratio: 1 });
-  await shot(page, 'craft-1-auth-error-390-short');
+  await shot(page, 'banners-auth-error-390-short');
   await page.setViewportSize({ width: 390, height: 844 });
-  await shot(page, 'craft-1-auth-error-390');
+  await shot(page, 'banners-auth-error-390');
   await page.setViewportSize({ width: 1280, height: 800 });
-  await shot(page, 'craft-1-auth-error-1280');
+  await shot(page, 'banners-auth-error-1280');
 });

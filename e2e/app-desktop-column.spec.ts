@@ -35,7 +35,7 @@ test('the signed-out screens and Enter in the last field of the sign-in form', a
   await page.waitForTimeout(1_500); // entrance animations
   await expectInColumn(page.getByTestId('welcome-sign-in'));
   await expectInColumn(page.getByTestId('welcome-create-account'));
-  await shot(page, 'craft-7-welcome-1280');
+  await shot(page, 'desktop-welcome-1280');
 
   await page.getByTestId('welcome-sign-in').click();
   await page.waitForTimeout(700);
@@ -48,9 +48,9 @@ test('the signed-out screens and Enter in the last field of the sign-in form', a
   await expect(passwordFrame).toHaveCSS('outline-color', ACCENT);
   await expect(passwordFrame).toHaveCSS('outline-style', 'solid');
   await expect(page.getByTestId('auth-password')).toHaveCSS('outline-style', 'none');
-  await shot(page, 'craft-7-sign-in-focused-1280');
+  await shot(page, 'desktop-sign-in-focused-1280');
   await page.setViewportSize({ width: 390, height: 844 });
-  await shot(page, 'craft-7-sign-in-focused-390');
+  await shot(page, 'desktop-sign-in-focused-390');
 
   await page.getByTestId('auth-password').press('Enter');
   await expect(page.getByTestId('chat-settings')).toBeVisible();
@@ -88,9 +88,9 @@ test('the chat, its sheet and its composer in the desktop column', async ({ page
     expect(bubble.x).toBeGreaterThanOrEqual(list.x + (list.width - 720) / 2 - 1);
   }
   await page.waitForTimeout(800);
-  await shot(page, 'craft-7-chat-1280');
+  await shot(page, 'desktop-chat-1280');
   await page.setViewportSize({ width: 390, height: 844 });
-  await shot(page, 'craft-7-chat-390');
+  await shot(page, 'desktop-chat-390');
   await page.setViewportSize(DESKTOP);
 
   await page.getByTestId('chat-menu').click();
@@ -98,7 +98,7 @@ test('the chat, its sheet and its composer in the desktop column', async ({ page
   await expect(sheet).toBeVisible();
   await page.waitForTimeout(600);
   await expectInColumn(sheet);
-  await shot(page, 'craft-7-history-sheet-1280');
+  await shot(page, 'desktop-history-sheet-1280');
   await sheet.getByRole('button', { name: 'Close Chat History' }).click();
 
   // A control reached by the keyboard shows the accent ring.
@@ -111,14 +111,14 @@ test('the chat, its sheet and its composer in the desktop column', async ({ page
   await page.keyboard.press('Enter');
   await expect(page.getByText('Account Settings', { exact: true })).toBeVisible();
   await page.waitForTimeout(600);
-  await shot(page, 'craft-7-settings-1280');
+  await shot(page, 'desktop-settings-1280');
 
   await page.getByText('Account Settings', { exact: true }).click();
   const changePassword = page.getByRole('button', { name: 'Change Password' });
   await expect(changePassword).toBeVisible();
   await page.waitForTimeout(600);
   await expectInColumn(changePassword.locator('xpath=../..'));
-  await shot(page, 'craft-7-account-settings-1280');
+  await shot(page, 'desktop-account-settings-1280');
 
   // Enter in the confirmation field runs "Change Password".
   await page.getByPlaceholder('Current password').first().fill('calm-waters-42');

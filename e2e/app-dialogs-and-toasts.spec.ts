@@ -38,9 +38,9 @@ test('"Log Out" asks in the app\'s own dialog, by keyboard as well', async ({ pa
     ERROR_RED,
   );
   await page.waitForTimeout(400);
-  await shot(page, 'craft-4-logout-dialog-390');
+  await shot(page, 'dialogs-logout-dialog-390');
   await page.setViewportSize({ width: 1280, height: 800 });
-  await shot(page, 'craft-4-logout-dialog-1280');
+  await shot(page, 'dialogs-logout-dialog-1280');
   await page.setViewportSize({ width: 390, height: 844 });
 
   // Tab stays within the dialog.
@@ -89,9 +89,9 @@ test("a thread is deleted through the app's dialog, over the history sheet", asy
   );
   await expect(confirm.getByRole('button', { name: 'Delete' })).toBeInViewport();
   await page.waitForTimeout(400);
-  await shot(page, 'craft-4-delete-dialog-390');
+  await shot(page, 'dialogs-delete-dialog-390');
   await page.setViewportSize({ width: 1280, height: 800 });
-  await shot(page, 'craft-4-delete-dialog-1280');
+  await shot(page, 'dialogs-delete-dialog-1280');
   await page.setViewportSize({ width: 390, height: 844 });
 
   await confirm.getByRole('button', { name: 'Cancel' }).click();
@@ -121,7 +121,7 @@ test('with the service unreachable, new chat and delete show a toast that goes a
     const toast = page.getByTestId('toast');
     await expect(toast).toHaveText(/Could not start a new chat$/);
     await expect(toast).toHaveAttribute('role', 'alert');
-    await shot(page, 'craft-4-toast-new-chat-390');
+    await shot(page, 'dialogs-toast-new-chat-390');
 
     // The toast takes no clicks: the menu beneath it still opens the history sheet.
     await page.getByTestId('chat-menu').click();
@@ -137,7 +137,7 @@ test('with the service unreachable, new chat and delete show a toast that goes a
       page.getByTestId('toast').filter({ hasText: 'Could not delete the chat' }),
     ).toBeInViewport();
     await page.setViewportSize({ width: 1280, height: 800 });
-    await shot(page, 'craft-4-toast-delete-1280');
+    await shot(page, 'dialogs-toast-delete-1280');
     await expect(sheet.getByRole('button', { name: /^Delete / })).toHaveCount(1);
 
     await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 6_000 });

@@ -72,9 +72,9 @@ test('a launch with the service down waits with a retry and lands on Chat once i
     expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBe(
       account.sessionId,
     );
-    await shot(page, 'craft-2-loading-unreachable-390');
+    await shot(page, 'launch-loading-unreachable-390');
     await page.setViewportSize({ width: 1280, height: 800 });
-    await shot(page, 'craft-2-loading-unreachable-1280');
+    await shot(page, 'launch-loading-unreachable-1280');
     await page.setViewportSize({ width: 390, height: 844 });
 
     // Still down: trying again keeps the screen and the session.
@@ -98,7 +98,7 @@ test('a launch with the service down waits with a retry and lands on Chat once i
     expect(
       await page.evaluate(() => (window as unknown as { welcomeSeen?: boolean }).welcomeSeen),
     ).toBe(false);
-    await shot(page, 'craft-2-chat-after-retry-390');
+    await shot(page, 'launch-chat-after-retry-390');
   } finally {
     await service.stop();
   }
