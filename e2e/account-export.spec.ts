@@ -18,8 +18,7 @@ test('"Download my data" saves a file holding every thread, and "View as a page"
   accounts,
   clientAddress,
 }) => {
-  const account = await accounts.create();
-  await accounts.consent(account);
+  const account = await accounts.createConsenting();
   const seeded: Record<string, string[]> = {
     'Morning pages': ['The light came in slowly.', 'I noticed my shoulders.'],
     'Evening walk': [MARKUP],

@@ -10,8 +10,7 @@ test('a thread of 10,000 messages opens at its end and takes a new message', asy
   accounts,
   clientAddress,
 }) => {
-  const account = await accounts.create();
-  await accounts.consent(account);
+  const account = await accounts.createConsenting();
   await seedLongThread(service, { 'X-Forwarded-For': clientAddress }, account, COUNT);
   const reads: string[] = [];
   page.on('request', (request) => {

@@ -27,8 +27,7 @@ test('a long thread opens at its last message and scrolls to its start a page at
   clientAddress,
 }) => {
   test.setTimeout(180_000);
-  const account = await accounts.create();
-  await accounts.consent(account);
+  const account = await accounts.createConsenting();
   await seedLongThread(service, { 'X-Forwarded-For': clientAddress }, account, COUNT);
 
   const reads: string[] = [];

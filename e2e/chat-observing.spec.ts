@@ -4,8 +4,7 @@ test('an agitated message is held back under "Observing sensations..." before it
   page,
   accounts,
 }) => {
-  const account = await accounts.create();
-  await accounts.consent(account);
+  const account = await accounts.createConsenting();
   await page.clock.install();
 
   const chatRequests: string[] = [];

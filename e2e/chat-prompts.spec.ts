@@ -4,8 +4,7 @@ test('a prompt pill sends at once and the prompts bag only fills the composer', 
   page,
   accounts,
 }) => {
-  const account = await accounts.create();
-  await accounts.consent(account);
+  const account = await accounts.createConsenting();
   const chatRequests: unknown[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/api/chat')) chatRequests.push(request.postDataJSON());

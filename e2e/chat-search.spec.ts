@@ -4,16 +4,13 @@ import { seedThread } from './support/api.js';
 
 const TARGET = 'The lighthouse lantern flickered while my breathing slowed down.';
 
-/** Sends `request` as the account, from the journey's client address. */
-
 test('a search hit opens its thread at the message found', async ({
   page,
   service,
   accounts,
   clientAddress,
 }) => {
-  const account = await accounts.create();
-  await accounts.consent(account);
+  const account = await accounts.createConsenting();
   // The sentence stands early in a long thread; a later, shorter thread opens first.
   const steps = Array.from(
     { length: 14 },

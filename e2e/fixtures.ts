@@ -25,6 +25,8 @@ export interface Accounts {
   create(options?: AccountOptions): Promise<Account>;
   signInPage(page: Page, account: Account, path?: string): Promise<void>;
   consent(account: Account): Promise<void>;
+  /** A fresh account that has allowed AI processing, not signed in anywhere yet. */
+  createConsenting(): Promise<Account>;
   /** A fresh account that has allowed AI processing, signed in on the chat's welcome view. */
   openChatWithConsent(page: Page): Promise<Account>;
 }
@@ -71,9 +73,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       create: (options) => createAccount(service, client, options),
       signInPage: (page, account, path) => openSignedIn(page, service, account, path),
       consent: (account) => grantConsent(service, client, account),
-      async openChatWithConsent(page) {
+      async createConsenting() {
         const account = await createAccount(service, client);
         await grantConsent(service, client, account);
+        return account;
+      },
+      async openChatWithConsent(page) {
+        const account = await this.createConsenting();
         await openSignedIn(page, service, account);
         await expect(page.getByTestId('chat-welcome')).toBeVisible();
         return account;

@@ -31,8 +31,7 @@ test('withdraw and allow AI processing; the chat gate follows', async ({
   service,
   accounts,
 }) => {
-  const account = await accounts.create();
-  await accounts.consent(account);
+  const account = await accounts.createConsenting();
   await accounts.signInPage(page, account);
 
   await openSafety(page);

@@ -1,17 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { IDEMPOTENCY_TTL_MS } from '../../src/chat/idempotency.js';
-import type { Companion, CompanionRequest } from '../../src/companion/index.js';
 import { build, consentingAccountWithThread, request, type TestApp } from '../testing/helper.js';
+import { scriptedCompanion } from '../testing/scriptedCompanion.js';
 
-const calls: CompanionRequest[] = [];
-let behaviour: (req: CompanionRequest) => Promise<string> = async (req) => `reply to ${req.message}`;
-const companion: Companion = {
-  kind: 'offline',
-  reply(req) {
-    calls.push(req);
-    return behaviour(req);
-  },
-};
+const scripted = scriptedCompanion(async (req) => `reply to ${req.message}`);
+const { companion, calls } = scripted;
 
 let t: TestApp;
 beforeAll(async () => {
@@ -21,8 +14,7 @@ afterAll(async () => {
   await t.close();
 });
 afterEach(() => {
-  calls.length = 0;
-  behaviour = async (req) => `reply to ${req.message}`;
+  scripted.reset();
 });
 
 function chat(app: TestApp, token: string, threadId: string, content: string, key?: string) {
@@ -45,7 +37,7 @@ function heldReplies() {
   const released = new Promise<void>((resolve) => (release = resolve));
   let asked!: () => void;
   const wasAsked = new Promise<void>((resolve) => (asked = resolve));
-  behaviour = async (req) => {
+  scripted.behaviour = async (req) => {
     asked();
     await released;
     return `held reply to ${req.message}`;
@@ -101,9 +93,9 @@ describe('a chat request sent again with its Idempotency-Key', () => {
 
   test('a first try that failed is not replayed: the repeat is answered and stored once', async () => {
     const account = await consentingAccountWithThread(t.app);
-    behaviour = async () => Promise.reject(new Error('provider down'));
+    scripted.behaviour = async () => Promise.reject(new Error('provider down'));
     expect((await chat(t, account.token, account.threadId, 'try me', 'key-fail')).statusCode).toBe(502);
-    behaviour = async (req) => `reply to ${req.message}`;
+    scripted.behaviour = async (req) => `reply to ${req.message}`;
     const retry = await chat(t, account.token, account.threadId, 'try me', 'key-fail');
     expect(retry.statusCode).toBe(200);
     expect(await chat(t, account.token, account.threadId, 'try me', 'key-fail')).toMatchObject({ statusCode: 200 });

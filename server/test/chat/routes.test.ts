@@ -4,28 +4,14 @@ import {
   COMPANION_TIMEOUT_MS,
   CompanionError,
   SAFETY_NOTE,
-  type Companion,
-  type CompanionRequest,
 } from '../../src/companion/index.js';
 import { DEFAULT_HISTORY_LIMIT as HISTORY_LIMIT } from '../../src/companion/index.js';
 import { build, consentingAccountWithThread, dialect, registerAccount, request, type TestApp } from '../testing/helper.js';
-
-type Behaviour = (req: CompanionRequest, signal: AbortSignal) => Promise<string>;
+import { scriptedCompanion, type Behaviour } from '../testing/scriptedCompanion.js';
 
 /** A companion whose answer each test chooses; it records what it was asked. */
-const calls: CompanionRequest[] = [];
-let behaviour: Behaviour = async () => 'Notice the breath as it is.';
-let ownHistoryLimit: number | undefined;
-const companion: Companion = {
-  kind: 'offline',
-  get historyLimit() {
-    return ownHistoryLimit;
-  },
-  reply(req, signal) {
-    calls.push(req);
-    return behaviour(req, signal);
-  },
-};
+const scripted = scriptedCompanion(async () => 'Notice the breath as it is.');
+const { companion, calls } = scripted;
 
 let t: TestApp;
 beforeAll(async () => {
@@ -35,8 +21,7 @@ afterAll(async () => {
   await t.close();
 });
 afterEach(() => {
-  calls.length = 0;
-  behaviour = async () => 'Notice the breath as it is.';
+  scripted.reset();
   vi.useRealTimers();
 });
 
@@ -52,7 +37,7 @@ describe('a successful exchange', () => {
   test('answers the reply, stores the user message and the reply, and moves the thread\'s updatedAt', async () => {
     const account = await consentingAccountWithThread(t.app);
     const before = await t.db.selectFrom('threads').select('updated_at').where('id', '=', account.threadId).executeTakeFirstOrThrow();
-    behaviour = async () => 'Let the shoulders soften.';
+    scripted.behaviour = async () => 'Let the shoulders soften.';
     const res = await chat(account.token, {
       threadId: account.threadId,
       messages: [{ role: 'user', content: '   My shoulders are tight   ' }],
@@ -91,7 +76,7 @@ describe('a successful exchange', () => {
     ['a companion that names no limit', undefined, HISTORY_LIMIT],
     ['a companion that reads only a few', 3, 3],
   ])('%s is given only the last messages it reads, oldest first', async (_name, own, expected) => {
-    ownHistoryLimit = own;
+    scripted.historyLimit = own;
     try {
       const account = await consentingAccountWithThread(t.app);
       const base = Date.parse('2026-01-01T00:00:00.000Z');
@@ -110,14 +95,14 @@ describe('a successful exchange', () => {
       expect(history[0]?.content).toBe(`seed ${HISTORY_LIMIT + 5 - expected}`);
       expect(history[expected - 1]?.content).toBe(`seed ${HISTORY_LIMIT + 4}`);
     } finally {
-      ownHistoryLimit = undefined;
+      scripted.historyLimit = undefined;
     }
   });
 
 
   test('a message with self-harm language stores and answers the reply ending with the crisis note', async () => {
     const account = await consentingAccountWithThread(t.app);
-    behaviour = async () => 'I hear how heavy this is.';
+    scripted.behaviour = async () => 'I hear how heavy this is.';
     const res = await chat(account.token, { threadId: account.threadId, messages: [{ role: 'user', content: 'Some nights I want to end my life' }] });
     expect(res.statusCode).toBe(200);
     const reply = res.json().message as string;
@@ -134,7 +119,7 @@ describe('the order of a thread', () => {
     const frozen = await build({ companion, clockStep: 0 });
     try {
       const account = await consentingAccountWithThread(frozen.app);
-      behaviour = async (req) => `reply to ${req.message}`;
+      scripted.behaviour = async (req) => `reply to ${req.message}`;
       const expected: [string, string][] = [];
       for (let i = 1; i <= 25; i += 1) {
         const res = await request(frozen.app, account.token, {
@@ -161,7 +146,7 @@ describe('the order of a thread', () => {
 
   test('exchanges answered at once in one thread take distinct positions and each keeps its reply next to it', async () => {
     const account = await consentingAccountWithThread(t.app);
-    behaviour = async (req) => `reply to ${req.message}`;
+    scripted.behaviour = async (req) => `reply to ${req.message}`;
     const answers = await Promise.all(
       Array.from({ length: 8 }, (_v, i) => chat(account.token, { threadId: account.threadId, messages: [{ role: 'user', content: `together ${i}` }] })),
     );
@@ -239,7 +224,7 @@ describe('a companion that fails stores nothing', () => {
   ])('%s gives 502 with an error', async (_case, failing) => {
     const account = await consentingAccountWithThread(t.app);
     const before = await t.db.selectFrom('threads').select('updated_at').where('id', '=', account.threadId).executeTakeFirstOrThrow();
-    behaviour = failing;
+    scripted.behaviour = failing;
     const res = await chat(account.token, { threadId: account.threadId, messages: [{ role: 'user', content: 'hello there' }] });
     expect(res.statusCode).toBe(502);
     expect(res.json()).toEqual({ error: expect.any(String) });
@@ -253,7 +238,7 @@ describe('a companion that fails stores nothing', () => {
     let signalled: AbortSignal | undefined;
     let asked!: () => void;
     const wasAsked = new Promise<void>((resolve) => (asked = resolve));
-    behaviour = (_req, signal) => {
+    scripted.behaviour = (_req, signal) => {
       signalled = signal;
       asked();
       return new Promise<string>((_resolve, reject) => {
@@ -274,7 +259,7 @@ describe('a companion that fails stores nothing', () => {
 
   test('a thread deleted while the companion answers: 404 and nothing stored', async () => {
     const account = await consentingAccountWithThread(t.app);
-    behaviour = async () => {
+    scripted.behaviour = async () => {
       await request(t.app, account.token, { method: 'DELETE', url: `/api/threads/${account.threadId}` });
       return 'too late';
     };
