@@ -350,9 +350,14 @@ export async function hostileArea(ctx: RunContext, service: Service, web: WebFil
 
   const runCase = async (c: Case): Promise<void> => {
     const request = c.request(setup);
-    const answer = 'raw' in request
-      ? await rawCall(service.port, request.raw)
-      : await call(target, { ip: ctx.addresses.take(), ...request });
+    const send = () => ('raw' in request ? rawCall(service.port, request.raw) : call(target, { ip: ctx.addresses.take(), ...request }));
+    let answer = await send();
+    // A body refused before it is read is answered at once and the connection closed; a client
+    // still writing it may see the connection end (EPIPE, ECONNRESET) before it reads the answer.
+    // Such a request is sent again, twice at most: the answer read on any try is the one judged.
+    for (let retry = 0; retry < 2 && answer.status === 0 && /EPIPE|ECONNRESET/.test(answer.failure ?? ''); retry += 1) {
+      answer = await send();
+    }
     const allowed = typeof c.expect === 'number' ? [c.expect] : c.expect;
     if (answer.status >= 500) findings.add(`${answer.status} for hostile input`, `${c.name}: ${describeAnswer(answer)}`);
     else if (!allowed.includes(answer.status)) findings.add('unexpected answer to hostile input', `${c.name}: ${describeAnswer(answer)}, expected ${allowed.join('/')}`);
